@@ -1,0 +1,78 @@
+import { defineConfig } from '@playwright/test'
+import { existsSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { findChromiumOrExit } from './scripts/find-chromium.mjs'
+
+const root = path.dirname(fileURLToPath(import.meta.url))
+const port = Number(process.env.E2E_PORT || 4319)
+const baseURL = `http://127.0.0.1:${port}/`
+const isRoot = process.getuid?.() === 0
+
+// The tests run against the production build; npm test makes it first.
+if (!existsSync(path.join(root, 'dist', 'index.html'))) {
+  console.error('dist/index.html is missing: run `npm run build` first (npm test does it for you).')
+  process.exit(1)
+}
+
+// Set once here so Playwright's workers, which load this file again, inherit it.
+process.env.CHROMIUM_PATH ||= findChromiumOrExit()
+
+// Without these, Chromium keeps calling home and floods the closed network with failed connections.
+const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  ...(isRoot ? ['--no-sandbox'] : []),
+]
+
+const cores = os.availableParallelism?.() ?? os.cpus().length
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  workers: Math.max(2, Math.floor(cores / 2)),
+  retries: process.env.CI ? 1 : 0,
+  reporter: 'list',
+  use: {
+    baseURL,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: {
+        browserName: 'chromium',
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'es-ES',
+        launchOptions: {
+          executablePath: process.env.CHROMIUM_PATH,
+          args: chromiumArgs,
+        },
+      },
+    },
+  ],
+  webServer: {
+    command: 'npx tsx server/main.ts',
+    cwd: root,
+    url: baseURL,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DIST_DIR: 'dist',
+      TEST_SWITCHES: '1',
+    },
+  },
+})
