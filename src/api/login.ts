@@ -1,0 +1,37 @@
+import { isRecord } from '../common/values'
+import { RequestError } from './errors'
+import { configPath, send, type ApiConfig } from './request'
+import { settings } from './settings'
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '')
+
+/** OAuth2 password grant; returns the access token or throws a RequestError. */
+export async function requestToken(doc: ApiConfig | ''): Promise<string> {
+  const path = configPath(doc, 'LoginUrl')
+  if (path === null || !isRecord(doc)) {
+    throw new RequestError('configuration', 'LoginUrl: sin ruta en la configuración')
+  }
+  const body = new URLSearchParams([
+    ['grant_type', 'password'],
+    ['username', text(doc.LoginUserName)],
+    ['password', text(doc.LoginPassword)],
+  ]).toString()
+  const answer = await send(
+    {
+      method: 'POST',
+      url: `${settings.apiBaseUrl}${path}`,
+      headers: {
+        Authorization: text(doc.LoginToken),
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      body,
+      timeoutMs: settings.requestTimeoutMs,
+    },
+    'POST LoginUrl',
+  )
+  const token = isRecord(answer) ? answer.access_token : undefined
+  if (typeof token !== 'string' || token === '') {
+    throw new RequestError('body', 'POST LoginUrl: respuesta sin access_token', 200, answer)
+  }
+  return token
+}

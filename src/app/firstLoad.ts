@@ -1,0 +1,115 @@
+import { watch } from 'vue'
+import { dispositivoCompleto, useVexoCommerceStore } from '../business/VexoCommerceStore'
+import { useComprasStore } from '../commerce/ComprasStore'
+import { useHosteleriaStore } from '../commerce/HosteleriaStore'
+import { log } from '../common/log'
+import { useActualidadStore } from '../home/ActualidadStore'
+import { useEmpleosStore } from '../home/EmpleosStore'
+import { useHomeStore } from '../home/HomeStore'
+import { useTiempoStore } from '../home/TiempoStore'
+import { openLoading } from '../navigation/loading'
+import { platform } from '../platform'
+import { useTramitesStore } from '../procedures/TramitesStore'
+
+async function enviarRegistro(): Promise<void> {
+  const respuesta = await useVexoCommerceStore().setDispositivo({ token: useHomeStore().token })
+  log('Respuesta de setDispositivo:', respuesta)
+}
+
+/**
+ * The device registration, last of the first load. Push registration may not have
+ * delivered the record yet: then it is sent once, as soon as the record is complete,
+ * without holding up the first load. Without push it is never complete, so never sent.
+ */
+function registrarDispositivo(): Promise<void> | undefined {
+  const vexo = useVexoCommerceStore()
+  if (dispositivoCompleto(vexo.dispositivo)) return enviarRegistro()
+  const stop = watch(
+    () => vexo.dispositivo,
+    (d) => {
+      if (!dispositivoCompleto(d)) return
+      stop()
+      enviarRegistro().catch((error: unknown) => log('Error en setDispositivo():', error))
+    },
+  )
+  return undefined
+}
+
+/** The first load: once per run, the steps in turn, stopping at the first that fails. */
+export async function primeraLlamada(alTerminar: () => void): Promise<void> {
+  const loading = openLoading()
+  try {
+    const home = useHomeStore()
+    const tiempo = useTiempoStore()
+    const tramites = useTramitesStore()
+    await home.apiLogin()
+    await tiempo.getTiempoHoy(home.token)
+    await tiempo.getTiempoPorHoras(home.token)
+    await tramites.getCheckEncuestasActivas(home.token)
+    await useActualidadStore().getNews(home.token)
+    await tramites.getListadoTramites(home.token)
+    await useEmpleosStore().getlistadoOfertas(home.token)
+    await useHosteleriaStore().getSubSectoresHosteleria(home.token)
+    await home.listadoEventosApi()
+    await useComprasStore().getSectores(home.token)
+    await registrarDispositivo()
+  } catch (error) {
+    log('Error en primeraLlamada():', error)
+  } finally {
+    loading.close()
+    alTerminar()
+  }
+}
+
+/** The language refresh: the lists that follow the content language. */
+export async function onLocaleChanged(_locale: string | null): Promise<void> {
+  const home = useHomeStore()
+  try {
+    await useActualidadStore().getNews(home.token)
+    await useTramitesStore().getListadoTramites(home.token)
+    await useEmpleosStore().getlistadoOfertas(home.token)
+  } catch (error) {
+    log('Error en onLocaleChanged():', error)
+  }
+}
+
+/** Run by the Home screen once drawn: refresh when the content language changed, then analytics. */
+export async function comprobarIdioma(): Promise<void> {
+  try {
+    const locale = await platform.persistent.get('locale')
+    const ultimo = await platform.perRun.get('ultimoLocale')
+    if (locale !== ultimo && locale !== null) {
+      await platform.perRun.set('ultimoLocale', locale)
+      await onLocaleChanged(locale)
+    }
+  } catch (error) {
+    log('Error al comprobar el idioma:', error)
+  }
+  try {
+    await platform.analytics.logEvent('Home')
+    await platform.analytics.setCurrentScreen({
+      screenName: 'Home',
+      screenClass: 'Home',
+      nameOverride: 'Home',
+    })
+  } catch (error) {
+    log('Error en analítica de Home:', error)
+  }
+}
+
+/** The Home screen's opening: the configuration on every visit, the first load once. */
+export async function abrirHome(mostrar: () => void): Promise<void> {
+  const home = useHomeStore()
+  try {
+    await home.fetchApiConfig()
+  } catch (error) {
+    log('Error en apiConfig():', error)
+    return
+  }
+  if (home.firstLog) {
+    void primeraLlamada(mostrar)
+    home.toogleFirstLog()
+  } else {
+    mostrar()
+  }
+}

@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+// City bus.
+export const useZirbusStore = defineStore('ZirbusStore', {
+  state: () => ({}),
+})

@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+// Municipal notices.
+export const useAvisosStore = defineStore('AvisosStore', {
+  state: () => ({}),
+})

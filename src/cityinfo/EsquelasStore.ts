@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+// Obituaries.
+export const useEsquelasStore = defineStore('EsquelasStore', {
+  state: () => ({}),
+})

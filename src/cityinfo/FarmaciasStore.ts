@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+// Pharmacies.
+export const useFarmaciasStore = defineStore('FarmaciasStore', {
+  state: () => ({}),
+})

@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+// Petrol stations.
+export const useGasolinerasStore = defineStore('GasolinerasStore', {
+  state: () => ({}),
+})

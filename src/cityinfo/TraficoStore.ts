@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+// Traffic cameras.
+export const useTraficoStore = defineStore('TraficoStore', {
+  state: () => ({}),
+})

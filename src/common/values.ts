@@ -1,0 +1,29 @@
+/** Defensive readers for whatever the server sends. */
+
+export type Rec = Record<string, unknown>
+
+export function isRecord(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function asList<T = unknown>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** The records of a list, skipping anything else the server put in it. */
+export function recordList<T extends object = Rec>(value: unknown): T[] {
+  return asList(value).filter(isRecord) as T[]
+}
+
+/** Numbers and numeric texts compare equal: "3" equals 3. */
+export function sameNumber(value: unknown, n: number): boolean {
+  if (typeof value === 'number') return value === n
+  if (typeof value === 'string' && value.trim() !== '') return Number(value) === n
+  return false
+}
+
+/** The whole number at the start of a version text ("14.2" gives 14), or null. */
+export function leadingInteger(text: unknown): number | null {
+  const m = /^\s*(\d+)/.exec(typeof text === 'string' ? text : '')
+  return m ? Number(m[1]) : null
+}

@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string
+  readonly VITE_RESOURCE_BASE_URL?: string
+  readonly VITE_REQUEST_TIMEOUT_MS?: string
+  readonly VITE_DOWNLOAD_TIMEOUT_MS?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

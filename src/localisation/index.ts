@@ -1,0 +1,66 @@
+import { readonly, ref } from 'vue'
+
+export type Catalogue = Record<string, Record<string, string>>
+
+/** The language code is the file name up to its first full stop; a new file is a new language. */
+export function cataloguesFrom(files: Record<string, unknown>): Record<string, Catalogue> {
+  const out: Record<string, Catalogue> = {}
+  for (const [path, content] of Object.entries(files)) {
+    const name = path.split('/').pop() ?? ''
+    const code = name.split('.')[0] ?? ''
+    if (code) out[code] = content as Catalogue
+  }
+  return out
+}
+
+export const catalogues = cataloguesFrom(
+  import.meta.glob('./*.json', { eager: true, import: 'default' }),
+)
+
+export const FALLBACK = 'eu'
+
+const language = ref('es')
+export const textLanguage = readonly(language)
+
+function find(catalogue: Catalogue | undefined, key: string): string | undefined {
+  if (!catalogue) return undefined
+  const dot = key.indexOf('.')
+  if (dot < 0) return undefined
+  const text = catalogue[key.slice(0, dot)]?.[key.slice(dot + 1)]
+  return typeof text === 'string' ? text : undefined
+}
+
+/** The text language's catalogue, then Basque, then the key path itself. */
+export function lookup(
+  key: string,
+  lang: string = language.value,
+  all: Record<string, Catalogue> = catalogues,
+): string {
+  return find(all[lang], key) ?? find(all[FALLBACK], key) ?? key
+}
+
+export function t(key: string): string {
+  return lookup(key, language.value)
+}
+
+/** Stored choice, else the device's first preferred language, else its language, else Spanish. */
+export function chooseTextLanguage(
+  stored: string | null,
+  preferred: readonly string[],
+  deviceLanguage: string | null,
+): string {
+  if (stored) return stored
+  const tag = preferred[0] ?? deviceLanguage
+  const primary = tag?.split('-')[0]
+  return primary ? primary : 'es'
+}
+
+/** The catalogue actually shown, for the document's lang attribute. */
+export function shownCatalogue(lang: string, all: Record<string, Catalogue> = catalogues): string {
+  return all[lang] ? lang : FALLBACK
+}
+
+export function setTextLanguage(lang: string): void {
+  language.value = lang
+  if (typeof document !== 'undefined') document.documentElement.lang = shownCatalogue(lang)
+}

@@ -1,0 +1,188 @@
+/** Fakes of the platform services, for unit tests. */
+import type { AnalyticsService, ScreenView } from './analytics'
+import type { BrowserService } from './browser'
+import type { DeviceInfo, DeviceService } from './device'
+import { HttpFailure, type HttpAdapter, type HttpRequest, type HttpResponse } from './http'
+import { setPlatform, type Platform } from './index'
+import type { PushChannel, PushListeners, PushService } from './push'
+import { memoryAdapter } from './storage'
+
+export type FakeAnswer =
+  | { status?: number; json?: unknown; text?: string; bytes?: Uint8Array }
+  | HttpFailure
+  | 'hang'
+
+export interface FakeRoute {
+  method?: 'GET' | 'POST'
+  /** Matched against the path (no origin, no query). */
+  path: string | RegExp
+  answer: FakeAnswer | ((request: HttpRequest) => FakeAnswer | Promise<FakeAnswer>)
+}
+
+export interface FakeHttp extends HttpAdapter {
+  requests: HttpRequest[]
+  routes: FakeRoute[]
+  /** Paths of the requests sent, in order, with their method. */
+  sent(): string[]
+}
+
+export function fakeHttp(routes: FakeRoute[] = []): FakeHttp {
+  const requests: HttpRequest[] = []
+  const http: FakeHttp = {
+    requests,
+    routes,
+    sent: () => requests.map((r) => `${r.method} ${new URL(r.url).pathname}`),
+    async send(request): Promise<HttpResponse> {
+      requests.push(request)
+      const url = new URL(request.url)
+      const route = routes.find(
+        (r) =>
+          (!r.method || r.method === request.method) &&
+          (typeof r.path === 'string' ? r.path === url.pathname : r.path.test(url.pathname)),
+      )
+      if (!route) return { status: 404, text: '{"error":"not found"}' }
+      const answer = typeof route.answer === 'function' ? await route.answer(request) : route.answer
+      if (answer === 'hang') {
+        return new Promise((_, reject) =>
+          setTimeout(() => reject(new HttpFailure('timeout', 'sin respuesta')), request.timeoutMs),
+        )
+      }
+      if (answer instanceof HttpFailure) throw answer
+      if (answer.bytes) return { status: answer.status ?? 200, bytes: answer.bytes }
+      return {
+        status: answer.status ?? 200,
+        text: answer.text ?? (answer.json === undefined ? '' : JSON.stringify(answer.json)),
+      }
+    },
+  }
+  return http
+}
+
+export interface FakeDevice extends DeviceService {
+  info: DeviceInfo
+  id: string
+  languages: string[]
+  deviceLanguage: string | null
+}
+
+export function fakeDevice(info: Partial<DeviceInfo> = {}): FakeDevice {
+  const device: FakeDevice = {
+    info: { operatingSystem: 'android', osVersion: '14', platform: 'android', model: 'Pixel 8', ...info },
+    id: 'uuid-1234',
+    languages: [],
+    deviceLanguage: null,
+    getInfo: async () => ({ ...device.info }),
+    getId: async () => device.id,
+    preferredLanguages: () => device.languages,
+    language: () => device.deviceLanguage,
+  }
+  return device
+}
+
+export interface FakePush extends PushService {
+  offered: boolean
+  permission: string
+  permissionAfterRequest: string
+  channels: PushChannel[]
+  listeners: PushListeners | null
+  registered: boolean
+  calls: string[]
+}
+
+export function fakePush(offered = true): FakePush {
+  const push: FakePush = {
+    offered,
+    permission: 'granted',
+    permissionAfterRequest: 'granted',
+    channels: [],
+    listeners: null,
+    registered: false,
+    calls: [],
+    available: () => push.offered,
+    async createChannel(channel) {
+      push.calls.push('createChannel')
+      push.channels.push(channel)
+    },
+    async checkPermission() {
+      push.calls.push('checkPermission')
+      return push.permission
+    },
+    async requestPermission() {
+      push.calls.push('requestPermission')
+      push.permission = push.permissionAfterRequest
+      return push.permission
+    },
+    async addListeners(listeners) {
+      push.calls.push('addListeners')
+      push.listeners = listeners
+    },
+    async register() {
+      push.calls.push('register')
+      push.registered = true
+    },
+  }
+  return push
+}
+
+export interface FakeAnalytics extends AnalyticsService {
+  calls: string[]
+  events: string[]
+  screens: ScreenView[]
+}
+
+export function fakeAnalytics(): FakeAnalytics {
+  const a: FakeAnalytics = {
+    calls: [],
+    events: [],
+    screens: [],
+    async setCollectionEnabled(enabled) {
+      a.calls.push(`enabled:${enabled}`)
+    },
+    async getAppInstanceId() {
+      a.calls.push('appInstanceId')
+      return 'instance-1'
+    },
+    async logEvent(name) {
+      a.events.push(name)
+    },
+    async setCurrentScreen(view) {
+      a.screens.push(view)
+    },
+  }
+  return a
+}
+
+export function fakeBrowser(): BrowserService & { opened: string[] } {
+  const opened: string[] = []
+  return {
+    opened,
+    async openInApp(url) {
+      opened.push(url)
+    },
+  }
+}
+
+export interface FakePlatform extends Platform {
+  http: FakeHttp
+  persistent: ReturnType<typeof memoryAdapter>
+  perRun: ReturnType<typeof memoryAdapter>
+  device: FakeDevice
+  push: FakePush
+  analytics: FakeAnalytics
+  browser: BrowserService & { opened: string[] }
+}
+
+/** Installs a fresh set of fakes as the platform and returns them. */
+export function useFakePlatform(options: { routes?: FakeRoute[]; stored?: Record<string, string> } = {}): FakePlatform {
+  const fakes: FakePlatform = {
+    http: fakeHttp(options.routes),
+    persistent: memoryAdapter(options.stored),
+    perRun: memoryAdapter(),
+    device: fakeDevice(),
+    push: fakePush(),
+    analytics: fakeAnalytics(),
+    browser: fakeBrowser(),
+  }
+  setPlatform(fakes)
+  return fakes
+}

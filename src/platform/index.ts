@@ -1,0 +1,68 @@
+import { CapacitorHttp, registerPlugin } from '@capacitor/core'
+import { Browser } from '@capacitor/browser'
+import { Device } from '@capacitor/device'
+import { Preferences } from '@capacitor/preferences'
+import { PushNotifications } from '@capacitor/push-notifications'
+import { log } from '../common/log'
+import { analyticsAdapter, logAnalytics, type AnalyticsPluginLike, type AnalyticsService } from './analytics'
+import { browserPluginAdapter, windowBrowser, type BrowserService } from './browser'
+import { browserDevice, deviceAdapter, type DeviceService } from './device'
+import { fetchAdapter, nativeAdapter, type HttpAdapter } from './http'
+import { isNative, isPluginAvailable } from './native'
+import { pushAdapter, pushNotOffered, type PushPluginLike, type PushService } from './push'
+import { memoryAdapter, preferencesAdapter, webStorageAdapter, type KeyValue } from './storage'
+
+export interface Platform {
+  http: HttpAdapter
+  /** Outlives the run: locale, pushToken, the business credentials. */
+  persistent: KeyValue
+  /** Lives for the run only. */
+  perRun: KeyValue
+  device: DeviceService
+  push: PushService
+  analytics: AnalyticsService
+  browser: BrowserService
+}
+
+function phone(): Platform {
+  const analytics = registerPlugin<AnalyticsPluginLike>('FirebaseAnalytics')
+  return {
+    http: nativeAdapter(CapacitorHttp),
+    persistent: preferencesAdapter(Preferences),
+    perRun: memoryAdapter(),
+    device: deviceAdapter(Device, navigator),
+    push: pushAdapter(PushNotifications as unknown as PushPluginLike, () =>
+      isPluginAvailable('PushNotifications'),
+    ),
+    analytics: isPluginAvailable('FirebaseAnalytics')
+      ? analyticsAdapter(analytics)
+      : logAnalytics((line) => log(line)),
+    browser: browserPluginAdapter(Browser),
+  }
+}
+
+function browser(): Platform {
+  const local = (() => {
+    try {
+      return window.localStorage
+    } catch {
+      return null
+    }
+  })()
+  return {
+    http: fetchAdapter(),
+    persistent: local ? webStorageAdapter(local) : memoryAdapter(),
+    perRun: memoryAdapter(),
+    device: browserDevice(navigator, local),
+    push: pushNotOffered,
+    analytics: logAnalytics((line) => log(line)),
+    browser: windowBrowser(window),
+  }
+}
+
+/** The services in use; tests swap them with setPlatform. */
+export const platform: Platform = typeof window !== 'undefined' && isNative() ? phone() : browser()
+
+export function setPlatform(services: Partial<Platform>): void {
+  Object.assign(platform, services)
+}

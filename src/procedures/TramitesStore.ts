@@ -1,0 +1,76 @@
+import { defineStore } from 'pinia'
+import { apiCall, apiCallFixed } from '../api/request'
+import { CHECK_ENCUESTAS_PATH } from '../api/operations'
+import { asList, isRecord, sameNumber, type Rec } from '../common/values'
+
+export interface CategoriaTramites {
+  categoria?: string
+  /** 1 featured, 2 citizen mailbox, 3 social services, other: ordinary. */
+  tipo?: number | string
+  tramites?: unknown[]
+  [k: string]: unknown
+}
+
+/** The mailbox and the social services sit at fixed positions of the catalogue. */
+const POSICION_BUZON = 1
+const POSICION_ATENCION_SOCIAL = 2
+
+export const useTramitesStore = defineStore('TramitesStore', {
+  state: () => ({
+    listadoTramites: [] as CategoriaTramites[],
+    tramitesDestacados: [] as unknown[],
+    tramitesBuscadorGlobal: [] as unknown[],
+    search: '',
+    cacheTramites: [] as unknown[],
+    centroAsistencia: null as Rec | null,
+    /** The last answer of the surveys check; empty text until it answers. */
+    checkEncuestas: '' as unknown,
+  }),
+  getters: {
+    getCategorias: (state) =>
+      state.listadoTramites.map((c) => ({
+        categoria: c.categoria,
+        subListado: c.tramites,
+        tipo: c.tipo,
+      })),
+  },
+  actions: {
+    setListadoTramites(body: unknown) {
+      this.listadoTramites = asList(isRecord(body) ? body.data : undefined).filter(
+        isRecord,
+      ) as CategoriaTramites[]
+      for (const categoria of this.listadoTramites) {
+        if (sameNumber(categoria.tipo, 1)) this.tramitesDestacados = asList(categoria.tramites)
+      }
+    },
+    setBuzonCiudadano(body: unknown) {
+      const categoria = this.listadoTramites[POSICION_BUZON]
+      if (categoria) categoria.tramites = asList(body)
+    },
+    listadoCallesAtencionSocial(body: unknown) {
+      const categoria = this.listadoTramites[POSICION_ATENCION_SOCIAL]
+      if (categoria) categoria.tramites = asList(body)
+    },
+    setTramitesBuscadorGlobal(resultados: unknown[]) {
+      this.tramitesBuscadorGlobal = resultados
+    },
+    setSearchTramites(texto: string) {
+      this.search = texto
+    },
+    /** Three requests in turn; a failure stops the rest and goes to the caller. */
+    async getListadoTramites(token: string | null) {
+      this.setListadoTramites(await apiCall('listadoTramitesUrl', { token }))
+      this.setBuzonCiudadano(await apiCall('listadoBuzonCiudadano', { token }))
+      this.listadoCallesAtencionSocial(await apiCall('listadoCallesAtencionSocial', { token }))
+    },
+    setEncuestasActivas(answer: unknown) {
+      this.checkEncuestas = answer
+    },
+    /** Fails outward, which ends the first load. */
+    async getCheckEncuestasActivas(token: string | null) {
+      this.setEncuestasActivas(
+        await apiCallFixed(CHECK_ENCUESTAS_PATH, { method: 'GET', suffix: 'none' }, { token }),
+      )
+    },
+  },
+})

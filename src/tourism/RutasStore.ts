@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+// Tourist routes.
+export const useRutasStore = defineStore('RutasStore', {
+  state: () => ({}),
+})

@@ -1,0 +1,6 @@
+import { defineStore } from 'pinia'
+
+// Tourism lists.
+export const useTurismoStore = defineStore('TurismoStore', {
+  state: () => ({}),
+})
