@@ -13,28 +13,40 @@ export function allowPageProblems(page: Page, ...patterns: RegExp[]): void {
   allowed.set(page, [...(allowed.get(page) ?? []), ...patterns])
 }
 
-function describeConsole(message: ConsoleMessage): string {
+function describeConsole(message: ConsoleMessage): string | null {
   const { url, lineNumber } = message.location()
+  // Chromium asks for one on its own; the app does not use it.
+  if (url.endsWith('/favicon.ico')) return null
   const where = url ? ` (${url}:${lineNumber + 1})` : ''
   return `console.error: ${message.text()}${where}`
+}
+
+/**
+ * Starts collecting the page's uncaught errors and console errors; the returned function gives
+ * those seen so far that no allowPageProblems pattern matches.
+ */
+export function watchPageProblems(page: Page): () => string[] {
+  const problems: string[] = []
+  page.on('pageerror', (error) => problems.push(`pageerror: ${error.stack ?? error.message}`))
+  page.on('console', (message) => {
+    const problem = message.type() === 'error' ? describeConsole(message) : null
+    if (problem) problems.push(problem)
+  })
+  return () => {
+    const patterns = allowed.get(page) ?? []
+    return problems.filter((problem) => !patterns.some((pattern) => pattern.test(problem)))
+  }
 }
 
 /** Every test's page fails the test when the app throws or logs an error. */
 export const test = base.extend({
   page: async ({ page }, use) => {
-    const problems: string[] = []
-    page.on('pageerror', (error) => problems.push(`pageerror: ${error.stack ?? error.message}`))
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(describeConsole(message))
-    })
-
+    const unexpectedProblems = watchPageProblems(page)
     await use(page)
-
-    const patterns = allowed.get(page) ?? []
-    const unexpected = problems.filter((problem) => !patterns.some((p) => p.test(problem)))
-    if (unexpected.length > 0) {
-      const list = unexpected.map((problem) => `  - ${problem}`).join('\n')
-      throw new Error(`The page reported ${unexpected.length} error(s):\n${list}`)
+    const problems = unexpectedProblems()
+    if (problems.length > 0) {
+      const list = problems.map((problem) => `  - ${problem}`).join('\n')
+      throw new Error(`The page reported ${problems.length} error(s):\n${list}`)
     }
   },
 })

@@ -1,4 +1,4 @@
-import { allowPageProblems, expect, recordApiRequests, test } from './fixtures'
+import { allowPageProblems, expect, recordApiRequests, test, watchPageProblems } from './fixtures'
 
 test('the app starts and renders its root view', async ({ page }) => {
   await page.goto('/')
@@ -6,38 +6,44 @@ test('the app starts and renders its root view', async ({ page }) => {
   await expect(page.locator('#app > *').first()).toBeVisible()
 })
 
-// These run on an empty page of the test server's origin, so they do not depend on the app.
+// These use an empty page of the test server's origin, so they do not depend on the app.
 test.describe('the base fixture', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.route(/\/(fixture-check|other|ibartzetaapi|tesmarResources)\b/, (route) =>
+  test.beforeEach(async ({ context }) => {
+    await context.route(/\/(fixture-check|other|ibartzetaapi|tesmarResources)\b/, (route) =>
       route.request().resourceType() === 'document'
         ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>check</title>' })
         : route.fulfill({ json: {} }),
     )
-    await page.goto('/fixture-check')
   })
 
-  test('fails a test whose page throws', async ({ page }) => {
-    test.fail()
-    await page.evaluate(() => {
+  // A second page, so that the errors provoked here do not fail these tests through `page`.
+  test('collects uncaught errors and console errors, less the allowed ones', async ({
+    context,
+  }) => {
+    const other = await context.newPage()
+    const problems = watchPageProblems(other)
+    await other.goto('/fixture-check')
+    await other.evaluate(() => {
+      console.error('expected failure')
+      console.error('something broke')
+      console.warn('only a warning')
       setTimeout(() => {
         throw new Error('boom')
       })
     })
-    await page.waitForTimeout(100)
-  })
-
-  test('fails a test whose page logs an error', async ({ page }) => {
-    test.fail()
-    await page.evaluate(() => console.error('something broke'))
-  })
-
-  test('lets a test allow the errors it provokes', async ({ page }) => {
-    allowPageProblems(page, /expected failure/)
-    await page.evaluate(() => console.error('expected failure'))
+    await expect
+      .poll(problems)
+      .toEqual([
+        expect.stringMatching(/^console\.error: expected failure/),
+        expect.stringMatching(/^console\.error: something broke/),
+        expect.stringMatching(/^pageerror: Error: boom/),
+      ])
+    allowPageProblems(other, /expected failure/, /boom/)
+    expect(problems()).toEqual([expect.stringMatching(/^console\.error: something broke/)])
   })
 
   test('records API and resource requests in order', async ({ page }) => {
+    await page.goto('/fixture-check')
     const requests = recordApiRequests(page)
     await page.evaluate(async () => {
       await fetch('/other/ignored')
