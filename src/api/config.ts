@@ -9,7 +9,11 @@ export const CONFIG_PATH = '/tesmarResources/json?file=Ibartzeta21/apiConfig.jso
 /** Downloads the configuration document: no headers of our own, no language suffix. */
 export async function fetchConfigDocument(): Promise<ApiConfig> {
   const body = await send(
-    { method: 'GET', url: `${settings.resourceBaseUrl}${CONFIG_PATH}`, timeoutMs: settings.requestTimeoutMs },
+    {
+      method: 'GET',
+      url: `${settings.resourceBaseUrl}${CONFIG_PATH}`,
+      timeoutMs: settings.requestTimeoutMs,
+    },
     'GET apiConfig',
   )
   // Anything but an object would leave every later request without a path.

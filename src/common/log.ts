@@ -21,21 +21,20 @@ export function shorten(value: unknown): string {
 
 function describe(part: unknown): string {
   if (typeof part === 'string') return part
-  if (part instanceof Error) {
-    const status = (part as { status?: unknown }).status
-    return `${part.name}: ${part.message}${status !== undefined ? ` (estado ${String(status)})` : ''}`
-  }
+  if (part instanceof Error) return `${part.name}: ${part.message}`
   if (part === undefined) return 'undefined'
   try {
     const seen = new WeakSet<object>()
-    return JSON.stringify(part, (_k, v: unknown) => {
-      if (typeof v === 'object' && v !== null) {
-        if (seen.has(v)) return '[circular]'
-        seen.add(v)
-      }
-      if (typeof v === 'bigint') return v.toString()
-      return v
-    }) ?? String(part)
+    return (
+      JSON.stringify(part, (_k, v: unknown) => {
+        if (typeof v === 'object' && v !== null) {
+          if (seen.has(v)) return '[circular]'
+          seen.add(v)
+        }
+        if (typeof v === 'bigint') return v.toString()
+        return v
+      }) ?? String(part)
+    )
   } catch {
     return String(part)
   }

@@ -8,9 +8,7 @@ import type { PushChannel, PushListeners, PushService } from './push'
 import { memoryAdapter } from './storage'
 
 export type FakeAnswer =
-  | { status?: number; json?: unknown; text?: string; bytes?: Uint8Array }
-  | HttpFailure
-  | 'hang'
+  { status?: number; json?: unknown; text?: string; bytes?: Uint8Array } | HttpFailure | 'hang'
 
 export interface FakeRoute {
   method?: 'GET' | 'POST'
@@ -67,7 +65,13 @@ export interface FakeDevice extends DeviceService {
 
 export function fakeDevice(info: Partial<DeviceInfo> = {}): FakeDevice {
   const device: FakeDevice = {
-    info: { operatingSystem: 'android', osVersion: '14', platform: 'android', model: 'Pixel 8', ...info },
+    info: {
+      operatingSystem: 'android',
+      osVersion: '14',
+      platform: 'android',
+      model: 'Pixel 8',
+      ...info,
+    },
     id: 'uuid-1234',
     languages: [],
     deviceLanguage: null,
@@ -173,7 +177,9 @@ export interface FakePlatform extends Platform {
 }
 
 /** Installs a fresh set of fakes as the platform and returns them. */
-export function useFakePlatform(options: { routes?: FakeRoute[]; stored?: Record<string, string> } = {}): FakePlatform {
+export function useFakePlatform(
+  options: { routes?: FakeRoute[]; stored?: Record<string, string> } = {},
+): FakePlatform {
   const fakes: FakePlatform = {
     http: fakeHttp(options.routes),
     persistent: memoryAdapter(options.stored),

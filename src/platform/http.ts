@@ -54,7 +54,9 @@ function describe(error: unknown): string {
 }
 
 /** Browser adapter: fetch, with the time limit enforced by aborting. */
-export function fetchAdapter(fetchFn: typeof fetch = (...a) => globalThis.fetch(...a)): HttpAdapter {
+export function fetchAdapter(
+  fetchFn: typeof fetch = (...a) => globalThis.fetch(...a),
+): HttpAdapter {
   return {
     async send(request) {
       const controller = new AbortController()
@@ -113,7 +115,9 @@ export function nativeAdapter(plugin: NativeHttp): HttpAdapter {
   return {
     async send(request) {
       const bytes = request.responseType === 'bytes'
-      const limit = bytes ? Math.max(request.timeoutMs, request.bodyTimeoutMs ?? 0) : request.timeoutMs
+      const limit = bytes
+        ? Math.max(request.timeoutMs, request.bodyTimeoutMs ?? 0)
+        : request.timeoutMs
       const work = plugin
         .request({
           url: request.url,
@@ -138,7 +142,11 @@ export function nativeAdapter(plugin: NativeHttp): HttpAdapter {
       }
       // The plugin parses JSON answers itself; give the text back so both adapters agree.
       const text =
-        typeof data === 'string' ? data : data === undefined || data === null ? '' : JSON.stringify(data)
+        typeof data === 'string'
+          ? data
+          : data === undefined || data === null
+            ? ''
+            : JSON.stringify(data)
       return { status: response.status, text }
     },
   }

@@ -4,7 +4,12 @@ import { Device } from '@capacitor/device'
 import { Preferences } from '@capacitor/preferences'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { log } from '../common/log'
-import { analyticsAdapter, logAnalytics, type AnalyticsPluginLike, type AnalyticsService } from './analytics'
+import {
+  analyticsAdapter,
+  logAnalytics,
+  type AnalyticsPluginLike,
+  type AnalyticsService,
+} from './analytics'
 import { browserPluginAdapter, windowBrowser, type BrowserService } from './browser'
 import { browserDevice, deviceAdapter, type DeviceService } from './device'
 import { fetchAdapter, nativeAdapter, type HttpAdapter } from './http'

@@ -50,8 +50,9 @@ export function pushAdapter(plugin: PushPluginLike, available: () => boolean): P
       await plugin.addListener('registration', (t: { value: string }) => l.registration(t.value))
       await plugin.addListener('registrationError', (e: unknown) => l.registrationError(e))
       await plugin.addListener('pushNotificationReceived', (n: unknown) => l.received(n))
-      await plugin.addListener('pushNotificationActionPerformed', (a: { notification?: PushAction }) =>
-        l.action({ ...a, data: a.notification?.data }),
+      await plugin.addListener(
+        'pushNotificationActionPerformed',
+        (a: { notification?: PushAction }) => l.action({ ...a, data: a.notification?.data }),
       )
     },
     register: () => plugin.register(),

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+import { cataloguesFrom, chooseTextLanguage, lookup, shownCatalogue } from '.'
+
+describe('text language at start', () => {
+  it.each([
+    ['eu', ['es-ES'], 'es', 'eu'],
+    [null, ['eu-ES', 'es'], 'es', 'eu'],
+    [null, ['en-GB'], null, 'en'],
+    [null, [], 'fr-FR', 'fr'],
+    [null, [], null, 'es'],
+    [null, [''], null, 'es'],
+  ])('stored %j, preferred %j, device %j → %s', (stored, preferred, device, expected) => {
+    expect(chooseTextLanguage(stored, preferred, device)).toBe(expected)
+  })
+})
+
+describe('lookup', () => {
+  const all = cataloguesFrom({
+    './es.json': {
+      buscadores: { 'no hay resultados': 'Ninguno' },
+      empleoController: { lanbide: 'Lanbide' },
+    },
+    './eu.json': {
+      buscadores: { 'no hay resultados': 'Ezer ez' },
+      empleoController: { Lanbide: 'Lanbide eu' },
+      turismo: { 'Teléfonos de interés': 'Telefono interesgarriak' },
+    },
+    './en.extra.json': { a: { b: 'c' } },
+  })
+
+  it.each([
+    ['es', 'buscadores.no hay resultados', 'Ninguno'],
+    ['eu', 'buscadores.no hay resultados', 'Ezer ez'],
+    ['es', 'empleoController.Lanbide', 'Lanbide eu'],
+    ['es', 'turismo.Teléfonos de interés', 'Telefono interesgarriak'],
+    ['fr', 'buscadores.no hay resultados', 'Ezer ez'],
+    ['es', 'empleoController.Otra', 'empleoController.Otra'],
+    ['es', 'sinpunto', 'sinpunto'],
+    ['en', 'a.b', 'c'],
+  ])('%s %s → %s', (lang, key, text) => {
+    expect(lookup(key, lang, all)).toBe(text)
+  })
+
+  it('names the catalogue shown: Basque for a language without one', () => {
+    expect(shownCatalogue('es', all)).toBe('es')
+    expect(shownCatalogue('fr', all)).toBe('eu')
+  })
+})
