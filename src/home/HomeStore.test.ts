@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { CONFIG_PATH } from '../api/config'
 import { logLines } from '../common/log'
 import { HttpFailure } from '../platform/http'
-import { useFakePlatform } from '../platform/fakes'
+import { useFakePlatform, type FakeRoute } from '../platform/fakes'
 import { ACCESS_TOKEN, apiRoutes, configDoc } from '../testing/fakeApi'
 import { settings } from '../api/settings'
 import { useHomeStore } from './HomeStore'
@@ -96,7 +96,7 @@ describe('apiLogin', () => {
 })
 
 describe('listadoEventosApi', () => {
-  function setUp(eventos: Parameters<typeof apiRoutes>[0]['eventos']) {
+  function setUp(eventos: FakeRoute['answer']) {
     const fakes = useFakePlatform({ stored: { locale: 'es' }, routes: apiRoutes({ eventos }) })
     const home = useHomeStore()
     home.setApiConfig({ ...configDoc })
