@@ -1,6 +1,8 @@
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import App from './app/App.vue'
+import 'material-icons/iconfont/round.css'
+import 'material-icons/iconfont/filled.css'
 import './app/base.css'
 import { createStateStore } from './app/stores'
 import { log } from './common/log'

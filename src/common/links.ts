@@ -2,6 +2,8 @@ import { platform } from '../platform'
 import { log } from './log'
 
 const WEB = ['http:', 'https:']
+/** What a link may lead to: web pages, a phone call, a mail. */
+export const LINK_SCHEMES = ['http:', 'https:', 'tel:', 'mailto:']
 
 /** The address when it is absolute and of an allowed scheme, else null. */
 export function direccionSegura(url: unknown, schemes: readonly string[] = WEB): string | null {
@@ -14,12 +16,28 @@ export function direccionSegura(url: unknown, schemes: readonly string[] = WEB):
   }
 }
 
+function refuse(url: unknown): void {
+  log('Dirección no permitida:', String(url))
+}
+
 /** Opens a server-sent web address in the in-app browser; any other scheme is refused. */
 export async function abrirEnNavegador(url: unknown): Promise<void> {
   const safe = direccionSegura(url)
-  if (safe === null) {
-    log('Dirección no permitida:', String(url))
-    return
-  }
+  if (safe === null) return refuse(url)
   await platform.browser.openInApp(safe)
+}
+
+/** A link: web pages in the in-app browser, tel: and mailto: by the phone's own handler. */
+export async function abrirEnlace(url: unknown): Promise<void> {
+  const safe = direccionSegura(url, LINK_SCHEMES)
+  if (safe === null) return refuse(url)
+  if (safe.startsWith('tel:') || safe.startsWith('mailto:')) await platform.browser.openSystem(safe)
+  else await platform.browser.openInApp(safe)
+}
+
+/** Leaves the app's screens for a web address (the user can come back). */
+export async function abrirVentana(url: unknown): Promise<void> {
+  const safe = direccionSegura(url)
+  if (safe === null) return refuse(url)
+  await platform.browser.openWindow(safe)
 }

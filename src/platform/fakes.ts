@@ -163,6 +163,12 @@ export function fakeBrowser(): BrowserService & { opened: string[] } {
     async openInApp(url) {
       opened.push(url)
     },
+    async openSystem(url) {
+      opened.push(`system:${url}`)
+    },
+    async openWindow(url) {
+      opened.push(`window:${url}`)
+    },
   }
 }
 

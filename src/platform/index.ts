@@ -42,7 +42,7 @@ function phone(): Platform {
     analytics: isPluginAvailable('FirebaseAnalytics')
       ? analyticsAdapter(analytics)
       : logAnalytics((line) => log(line)),
-    browser: browserPluginAdapter(Browser),
+    browser: browserPluginAdapter(Browser, window),
   }
 }
 

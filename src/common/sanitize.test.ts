@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest'
+import { sanitizeHtml } from './sanitize'
+
+function parse(html: string) {
+  const doc = document.implementation.createHTMLDocument('')
+  doc.body.innerHTML = html
+  return doc.body
+}
+
+const dangerous = [
+  '<script>alert(1)</script>',
+  '<img src=x onerror=alert(1)>',
+  '<svg><script>alert(1)</script></svg>',
+  '<svg onload=alert(1)>',
+  '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>',
+  '<a href="javascript:alert(1)">x</a>',
+  '<a href="JaVaScRiPt:alert(1)">x</a>',
+  '<a href="&#106;avascript:alert(1)">x</a>',
+  '<a href="java\tscript:alert(1)">x</a>',
+  '<a href="data:text/html,<script>alert(1)</script>">x</a>',
+  '<a href="vbscript:msgbox(1)">x</a>',
+  '<iframe src="https://evil.example"></iframe>',
+  '<object data="x.swf"></object>',
+  '<embed src="x.swf">',
+  '<form action="https://evil.example"><input name=a><button>go</button></form>',
+  '<p style="background:url(javascript:alert(1))">x</p>',
+  '<style>body{display:none}</style>',
+  '<link rel=stylesheet href=https://evil.example/x.css>',
+  '<meta http-equiv="refresh" content="0;url=https://evil.example">',
+  '<base href="https://evil.example/">',
+  '<img src="//evil.example/track.png">',
+  '<img src="data:image/svg+xml,<svg onload=alert(1)>">',
+  '<div onclick="alert(1)" onmouseover="alert(2)">x</div>',
+  '<details open ontoggle=alert(1)>',
+]
+
+describe('sanitizeHtml', () => {
+  it.each(dangerous)('leaves nothing that runs or leaves the app in %s', (payload) => {
+    const body = parse(sanitizeHtml(payload))
+    expect(
+      body.querySelector(
+        'script, iframe, object, embed, form, input, style, link, meta, base, svg, math',
+      ),
+    ).toBeNull()
+    for (const el of body.querySelectorAll('*')) {
+      for (const attr of el.attributes) {
+        expect(attr.name).not.toMatch(/^on/i)
+        expect(attr.name).not.toBe('style')
+      }
+    }
+    for (const a of body.querySelectorAll('a[href]')) {
+      expect(a.getAttribute('href')).toMatch(/^(https?|tel|mailto):/)
+    }
+    for (const img of body.querySelectorAll('img[src]')) {
+      expect(img.getAttribute('src')).toMatch(/^https?:/)
+      expect(img.getAttribute('src')).not.toContain('evil.example')
+    }
+  })
+
+  it.each([
+    ['<p>Uno<br>dos</p>', '<p>Uno<br>dos</p>'],
+    ['<b>Fiestas</b> de <i>San Juan</i> &amp; más', '<b>Fiestas</b> de <i>San Juan</i> &amp; más'],
+    ['<ul><li>a</li><li>b</li></ul>', '<ul><li>a</li><li>b</li></ul>'],
+    ['<strong>x</strong><em>y</em>', '<strong>x</strong><em>y</em>'],
+  ])('keeps simple markup: %s', (html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected)
+  })
+
+  it('keeps safe links and images, marked so they cannot reach back into the app', () => {
+    const body = parse(
+      sanitizeHtml(
+        '<a href="https://ibartzeta.eus/a">web</a><a href="tel:+34943000000">tel</a>' +
+          '<a href="mailto:udala@ibartzeta.eus">mail</a><img src="https://ibartzeta.eus/x.jpg">',
+      ),
+    )
+    expect([...body.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
+      'https://ibartzeta.eus/a',
+      'tel:+34943000000',
+      'mailto:udala@ibartzeta.eus',
+    ])
+    expect(body.querySelector('a')!.getAttribute('rel')).toBe('noopener noreferrer')
+    expect(body.querySelector('img')!.getAttribute('alt')).toBe('')
+  })
+
+  it.each([[null], [undefined], [{}], [['<b>x</b>']]])('draws nothing for %j', (value) => {
+    expect(sanitizeHtml(value)).toBe('')
+  })
+})

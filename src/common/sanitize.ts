@@ -1,0 +1,87 @@
+import DOMPurify from 'dompurify'
+import { settings } from '../api/settings'
+import { direccionSegura, LINK_SCHEMES } from './links'
+
+/** Simple markup only: what news, events and procedures need, nothing that runs. */
+const ALLOWED_TAGS = [
+  'p',
+  'br',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'small',
+  'sub',
+  'sup',
+  'mark',
+  'ul',
+  'ol',
+  'li',
+  'a',
+  'img',
+  'span',
+  'div',
+  'blockquote',
+  'hr',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'th',
+  'td',
+]
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan']
+
+let purifier: ReturnType<typeof DOMPurify> | null = null
+
+function resolve(url: string): string {
+  // An address without a scheme would take the page's, and could point anywhere.
+  if (url.trim().startsWith('//')) return ''
+  try {
+    return new URL(url, `${settings.apiBaseUrl}/`).href
+  } catch {
+    return ''
+  }
+}
+
+function getPurifier() {
+  if (purifier) return purifier
+  purifier = DOMPurify(window)
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A') {
+      const href = node.getAttribute('href')
+      const safe = href === null ? null : direccionSegura(resolve(href), LINK_SCHEMES)
+      if (safe) node.setAttribute('href', safe)
+      else node.removeAttribute('href')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+    if (node.tagName === 'IMG') {
+      const src = node.getAttribute('src')
+      const safe = src === null ? null : direccionSegura(resolve(src))
+      if (safe) node.setAttribute('src', safe)
+      else node.removeAttribute('src')
+      node.setAttribute('loading', 'lazy')
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
+    }
+  })
+  return purifier
+}
+
+/** Server rich text made safe to show: no scripts, handlers, styles, forms or frames. */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' && typeof html !== 'number') return ''
+  return getPurifier().sanitize(String(html), {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    ALLOWED_URI_REGEXP: /^(?:https?:|tel:|mailto:|\/|\.|#|[^:]*$)/i,
+  })
+}

@@ -1,0 +1,51 @@
+import { shallowReactive } from 'vue'
+import type { Router } from 'vue-router'
+
+/**
+ * Route parameters travel in memory, never in the path or in storage. Each history entry
+ * keeps what its navigation was given, so going back shows the screen as it was opened.
+ */
+const byEntry = new Map<number, Record<string, unknown>>()
+let pending: Record<string, unknown> | null = null
+const current = shallowReactive({ params: {} as Record<string, unknown>, visit: 0 })
+
+function position(): number {
+  const state = window.history.state as { position?: unknown } | null
+  return typeof state?.position === 'number' ? state.position : 0
+}
+
+export function trackParams(router: Router): void {
+  router.afterEach((_to, _from, failure) => {
+    if (failure) {
+      pending = null
+      return
+    }
+    const at = position()
+    if (pending !== null) byEntry.set(at, pending)
+    else if (!byEntry.has(at) || current.visit === 0) byEntry.set(at, {})
+    pending = null
+    current.params = byEntry.get(at) ?? {}
+    current.visit++
+  })
+}
+
+/** Opens a route by name, handing it parameters; a new history entry every time. */
+export async function navigate(
+  router: Router,
+  name: string,
+  params: Record<string, unknown> = {},
+): Promise<void> {
+  pending = params
+  // The same path again must still make a new entry and a fresh screen.
+  await router.push({ name, force: true })
+}
+
+/** The parameters of the screen shown now. */
+export function useRouteParams<T extends Record<string, unknown>>(): Partial<T> {
+  return current.params as Partial<T>
+}
+
+/** Changes on every navigation, so the shown screen can be set up afresh. */
+export function visitKey(): number {
+  return current.visit
+}
