@@ -1,4 +1,5 @@
-import { mount, flushPromises } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { Component, DefineComponent } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { setTextLanguage } from '../localisation'
@@ -41,12 +42,16 @@ describe('highlight rule', () => {
   })
 })
 
-async function mountWithRouter(component: unknown, props: Record<string, unknown> = {}, at = '/') {
+async function mountWithRouter(
+  component: Component,
+  props: Record<string, unknown> = {},
+  at = '/',
+) {
   const router = createAppRouter(createMemoryHistory())
   await router.push(at)
   await router.isReady()
-  const wrapper = mount(component as never, { props, global: { plugins: [router] } })
-  return { router, wrapper }
+  const wrapper = mount(component as DefineComponent, { props, global: { plugins: [router] } })
+  return { router, wrapper: wrapper as VueWrapper }
 }
 
 describe('NavbarComp', () => {

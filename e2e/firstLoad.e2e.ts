@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test'
+import { expect, recordApiRequests, test } from './fixtures'
+
+const CONFIG = '/tesmarResources/json?file=Ibartzeta21/apiConfig.json'
+const CHECK = '/ibartzetaapi/api/checkBuzonCiudadanoEncuestas/'
+
+async function configDoc(page: Page): Promise<Record<string, string>> {
+  const res = await page.request.get(CONFIG)
+  expect(res.ok()).toBe(true)
+  return (await res.json()) as Record<string, string>
+}
+
+function today(): string {
+  const d = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+async function firstLoad(page: Page, locale: 'es' | 'eu' | null) {
+  if (locale) {
+    await page.addInitScript((l) => localStorage.setItem('ibartzeta.locale', l), locale)
+  }
+  const doc = await configDoc(page)
+  const requests = recordApiRequests(page)
+  const login = page.waitForResponse((r) => r.url().endsWith(doc.LoginUrl!))
+  await page.goto('/')
+  const token = ((await (await login).json()) as { access_token: string }).access_token
+  await expect(page.getByTestId('home-placeholder')).toBeVisible()
+  await expect(page.getByTestId('loading')).toHaveCount(0)
+  return { doc, requests, token }
+}
+
+function expectedPaths(doc: Record<string, string>, suffix: string) {
+  return [
+    `GET ${CONFIG}`,
+    `POST ${doc.LoginUrl}`,
+    `GET ${doc.tiempoHoy}`,
+    `GET ${doc.prediccionHorasHoy}`,
+    `GET ${CHECK}`,
+    `GET ${doc.listadoActualidadUrl}${suffix}`,
+    `GET ${doc.listadoTramitesUrl}${suffix}`,
+    `GET ${doc.listadoBuzonCiudadano}${suffix}`,
+    `GET ${doc.listadoCallesAtencionSocial}${suffix}`,
+    `GET ${doc.listadoOfertasUrl}${suffix}`,
+    `GET ${doc.listadoSubsectoresHosteleria}${suffix}`,
+    `GET ${doc.listadoEventosUrl}${today()}/${suffix}`,
+    `GET ${doc.listadoSectoresComercio}${suffix}`,
+  ]
+}
+
+test.describe('first load', () => {
+  for (const [name, locale, suffix] of [
+    ['first run, nothing stored: Spanish', null, ''],
+    ['Spanish stored', 'es', ''],
+    ['Basque stored', 'eu', 'eus'],
+  ] as const) {
+    test(`${name}: the configuration, the login and the eleven loads in order`, async ({
+      page,
+    }) => {
+      const { doc, requests, token } = await firstLoad(page, locale)
+      expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(expectedPaths(doc, suffix))
+
+      const [config, loginRequest, ...loads] = requests
+      expect(config!.headers.authorization).toBeUndefined()
+      expect(loginRequest!.headers.authorization).toBe(doc.LoginToken)
+      expect(loginRequest!.postData).toMatch(/^grant_type=password&username=.+&password=.+$/)
+      for (const r of loads) expect(r.headers.authorization).toBe(`Bearer ${token}`)
+
+      // a plain browser offers no push, so no device record and no registration
+      await page.waitForTimeout(300)
+      expect(requests.some((r) => r.path.startsWith(doc.insertarDispositivo!))).toBe(false)
+      expect(await page.evaluate(() => localStorage.getItem('ibartzeta.locale'))).toBe(
+        locale ?? 'es',
+      )
+    })
+  }
+
+  test('shows the texts in the stored language and names it on the document', async ({ page }) => {
+    await firstLoad(page, 'eu')
+    await expect(page.locator('html')).toHaveAttribute('lang', 'eu')
+    await expect(page.getByTestId('home-placeholder')).toContainText('Gaurkotasuna')
+  })
+})

@@ -1,0 +1,121 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { routeTable } from '../src/navigation/routeTable'
+import { expect, recordApiRequests, test } from './fixtures'
+
+const TABS = [
+  { es: 'Compras', eu: 'Erosketak', path: '/compras' },
+  { es: 'Hostelería', eu: 'Ostalaritza', path: '/hosteleria' },
+  { es: 'Home', eu: 'Home', path: '/' },
+  { es: 'Trámites', eu: 'Tramite', path: '/tramites' },
+  { es: 'Más', eu: 'Plus', path: '/mas' },
+]
+
+const bar = (page: Page) => page.getByRole('navigation')
+const current = (page: Page) => bar(page).locator('[aria-current="page"]')
+
+async function useLocale(page: Page, locale: 'es' | 'eu') {
+  await page.addInitScript((l) => localStorage.setItem('ibartzeta.locale', l), locale)
+}
+
+test.describe('bottom bar', () => {
+  test('every tab opens its screen and highlights itself', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByTestId('home-placeholder')).toBeVisible()
+    for (const tab of [...TABS].reverse()) {
+      await bar(page).getByRole('link', { name: tab.es }).click()
+      await expect(page).toHaveURL(tab.path)
+      await expect(current(page)).toHaveCount(1)
+      await expect(current(page)).toHaveText(new RegExp(tab.es))
+      await expect(page.locator('[data-screen-title]')).toBeVisible()
+    }
+  })
+
+  test('in Basque shows the Basque titles', async ({ page }) => {
+    await useLocale(page, 'eu')
+    await page.goto('/mas')
+    await expect(bar(page).getByRole('link')).toHaveText(TABS.map((t) => new RegExp(t.eu)))
+    await expect(page.locator('html')).toHaveAttribute('lang', 'eu')
+  })
+
+  for (const [path, tab] of [
+    ['/mas/zirbus/contacto', 'Más'],
+    ['/compras/listadoComercios', 'Compras'],
+    ['/home/actualidad', null],
+    ['/tiempo-7dias', null],
+  ] as const) {
+    test(`on ${path} highlights ${tab ?? 'no tab'}`, async ({ page }) => {
+      await page.goto(path)
+      await expect(page.locator('[data-screen-title]')).toBeVisible()
+      if (tab) await expect(current(page)).toHaveText(new RegExp(tab))
+      else await expect(current(page)).toHaveCount(0)
+    })
+  }
+
+  test('tapping Home on Home does not repeat the first load', async ({ page }) => {
+    const requests = recordApiRequests(page)
+    await page.goto('/')
+    await expect(page.getByTestId('home-placeholder')).toBeVisible()
+    await expect(page.getByTestId('loading')).toHaveCount(0)
+    const count = requests.length
+    await bar(page).getByRole('link', { name: 'Home' }).click()
+    await page.waitForTimeout(300)
+    expect(requests.length).toBe(count)
+
+    // leaving and coming back fetches the configuration again, but never the first load
+    await bar(page).getByRole('link', { name: 'Más' }).click()
+    await bar(page).getByRole('link', { name: 'Home' }).click()
+    await expect(page.getByTestId('home-placeholder')).toBeVisible()
+    const again = requests.slice(count).map((r) => r.path)
+    expect(again).toEqual(['/tesmarResources/json?file=Ibartzeta21/apiConfig.json'])
+  })
+
+  test('the browser back button returns to the previous screen', async ({ page }) => {
+    await page.goto('/')
+    await bar(page).getByRole('link', { name: 'Más' }).click()
+    await expect(page).toHaveURL('/mas')
+    await page.locator('header').getByRole('button', { name: 'Volver' }).click()
+    await expect(page).toHaveURL('/')
+  })
+})
+
+test('every route opens a screen with its title', async ({ page }) => {
+  for (const [name, path] of routeTable) {
+    await page.goto(path)
+    await expect(page.locator('[data-screen-title]'), name).toBeVisible()
+    await expect(page).toHaveTitle(/ · Ibartzeta$/)
+  }
+})
+
+test.describe('accessibility of the bar and the shared pieces', () => {
+  for (const [path, locale] of [
+    ['/', 'es'],
+    ['/mas/avisos', 'es'],
+    ['/tramites', 'eu'],
+  ] as const) {
+    test(`${path} in ${locale}: no serious or critical violation`, async ({ page }) => {
+      await useLocale(page, locale)
+      await page.goto(path)
+      await expect(page.locator('[data-screen-title]')).toBeVisible()
+      await expect(page.getByTestId('loading')).toHaveCount(0)
+      const results = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+        .analyze()
+      const bad = results.violations.filter(
+        (v) => v.impact === 'serious' || v.impact === 'critical',
+      )
+      expect(
+        bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+      ).toEqual([])
+    })
+  }
+
+  test('icon-only controls are named in the text language, not by their ligature', async ({
+    page,
+  }) => {
+    await useLocale(page, 'eu')
+    await page.goto('/mas/avisos')
+    await expect(page.locator('header').getByRole('button', { name: 'Atzera' })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'arrow_back_ios' })).toHaveCount(0)
+  })
+})
