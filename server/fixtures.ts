@@ -1,0 +1,137 @@
+// The data the server answers with lives in JSON files under fixtures/; this module only
+// gives it types, so that a misspelt or mistyped field fails the type check.
+import esAgenda from './fixtures/es/agenda.json' with { type: 'json' }
+import esBuzon from './fixtures/es/buzon.json' with { type: 'json' }
+import esCalles from './fixtures/es/calles.json' with { type: 'json' }
+import esNoticias from './fixtures/es/noticias.json' with { type: 'json' }
+import esOfertas from './fixtures/es/ofertas.json' with { type: 'json' }
+import esSectores from './fixtures/es/sectoresComercio.json' with { type: 'json' }
+import esSubsectores from './fixtures/es/subsectoresHosteleria.json' with { type: 'json' }
+import esTramites from './fixtures/es/tramites.json' with { type: 'json' }
+import euAgenda from './fixtures/eu/agenda.json' with { type: 'json' }
+import euBuzon from './fixtures/eu/buzon.json' with { type: 'json' }
+import euCalles from './fixtures/eu/calles.json' with { type: 'json' }
+import euNoticias from './fixtures/eu/noticias.json' with { type: 'json' }
+import euOfertas from './fixtures/eu/ofertas.json' with { type: 'json' }
+import euSectores from './fixtures/eu/sectoresComercio.json' with { type: 'json' }
+import euSubsectores from './fixtures/eu/subsectoresHosteleria.json' with { type: 'json' }
+import euTramites from './fixtures/eu/tramites.json' with { type: 'json' }
+import climaJson from './fixtures/clima.json' with { type: 'json' }
+import type { Lang } from './dispatch'
+
+export interface NewsItem {
+  titulo: string
+  fechaMostrar: string
+  url: string
+  /** 5, as a number or as text, is an outside web page. */
+  tipo: number | string
+}
+
+export interface Procedure {
+  titulo: string
+  url: string
+}
+
+export interface Section {
+  seccion: string
+  tramites: Procedure[]
+}
+
+export interface Category {
+  categoria: string
+  /** 1 featured, 2 citizen mailbox, 3 social services, anything else an ordinary category. */
+  tipo: number | string
+  tramites: (Procedure | Section)[]
+}
+
+export interface Street {
+  nombreCalle: string
+  idCalle: number
+}
+
+export interface Offer {
+  titulo: string
+  url: string
+  web?: string
+  fecha: string
+  localizacion: string
+}
+
+export interface Sector {
+  idSector: number
+  nombreSector: string
+}
+
+export interface HospitalitySubsector {
+  idSector: number
+  idSubsector: number
+  nombreSubsector: string
+  /** 2 is a link to a web page, given in `url`. */
+  tipo: number
+  url?: string
+}
+
+/** One kind of event the agenda can hold; the days are generated from these. */
+export interface EventTemplate {
+  id: string
+  tipo: string
+  /** Name of a picture under media/agenda/, without ".svg". */
+  imagen: string
+  /** A fixed time text (opening hours); otherwise the day's generator picks a time. */
+  hora?: string
+  titulo: string
+  genero: string
+  lugar: string
+  idioma: string
+}
+
+export interface LanguageFixtures {
+  agenda: EventTemplate[]
+  buzon: Section[]
+  calles: Street[]
+  noticias: NewsItem[]
+  ofertas: Offer[]
+  sectoresComercio: Sector[]
+  subsectoresHosteleria: HospitalitySubsector[]
+  tramites: Category[]
+}
+
+export interface MonthClimate {
+  max: number
+  min: number
+  /** Relative weights of the sky categories 1 to 6. */
+  cielo: number[]
+  amanecer: number
+  anochecer: number
+}
+
+export interface Climate {
+  meses: MonthClimate[]
+  /** Icon names under media/tiempo/ by sky category 1 to 6, at day and at night. */
+  iconos: { dia: string[]; noche: string[] }
+}
+
+export const fixtures: Record<Lang, LanguageFixtures> = {
+  es: {
+    agenda: esAgenda,
+    buzon: esBuzon,
+    calles: esCalles,
+    noticias: esNoticias,
+    ofertas: esOfertas,
+    sectoresComercio: esSectores,
+    subsectoresHosteleria: esSubsectores,
+    tramites: esTramites,
+  },
+  eu: {
+    agenda: euAgenda,
+    buzon: euBuzon,
+    calles: euCalles,
+    noticias: euNoticias,
+    ofertas: euOfertas,
+    sectoresComercio: euSectores,
+    subsectoresHosteleria: euSubsectores,
+    tramites: euTramites,
+  },
+}
+
+export const clima: Climate = climaJson

@@ -1,0 +1,41 @@
+import type { AddressInfo } from 'node:net'
+import { buildServer } from './app'
+import { readSettings, SettingsError } from './settings'
+
+function fail(message: string): never {
+  console.error(`Ibartzeta server: ${message}`)
+  process.exit(1)
+}
+
+let settings
+try {
+  settings = readSettings(process.env)
+} catch (error) {
+  if (error instanceof SettingsError) fail(error.message)
+  throw error
+}
+
+const app = buildServer(settings)
+
+let closing = false
+async function shutDown() {
+  if (closing) process.exit(1) // a second Ctrl-C: stop waiting for open connections
+  closing = true
+  // Keep-alive connections must not hold the process open for long.
+  setTimeout(() => process.exit(0), 3000).unref()
+  await app.close()
+  process.exit(0)
+}
+process.on('SIGINT', () => void shutDown())
+process.on('SIGTERM', () => void shutDown())
+
+try {
+  await app.listen({ port: settings.port, host: settings.host })
+} catch (error) {
+  fail(error instanceof Error ? error.message : String(error))
+}
+
+const { port } = app.server.address() as AddressInfo
+const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
+// Scripts wait for this line to learn the address; keep its form.
+console.log(`Ibartzeta: http://${host}:${port}/`)
