@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { textLanguage } from '.'
+import { lookup, textLanguage } from '.'
 
 /**
  * Texts of our own that the catalogues do not hold: accessible names of icon-only
@@ -20,53 +20,54 @@ const names = {
   abrir: ['Abrir', 'Ireki'],
 } satisfies Record<string, [string, string]>
 
-const titles: Record<string, [string, string]> = {
+// A catalogue key where the screen's own title is a catalogue text, so both read alike.
+const titles: Record<string, [string, string] | string> = {
   Home: ['Inicio', 'Hasiera'],
-  DetalleEventosAgenda: ['Evento', 'Ekitaldia'],
-  Actualidad: ['Actualidad', 'Gaurkotasuna'],
+  DetalleEventosAgenda: 'mainView.agenda',
+  Actualidad: 'mainView.actualidad',
   DetalleActualidad: ['Noticia', 'Albistea'],
-  ListadoEventosAgenda: ['Agenda por días', 'Egunez eguneko agenda'],
-  Tramites: ['Trámites online', 'Online tramiteak'],
+  ListadoEventosAgenda: 'mainView.que hacer',
+  Tramites: 'mainView.tramOnline',
   SublistadoTramites: ['Trámites', 'Tramiteak'],
-  SublistadoBuzon: ['Buzón ciudadano', 'Herritarren postontzia'],
+  SublistadoBuzon: 'mainView.buzonCiudadano',
   SublistadoEncuestas: ['Encuestas', 'Inkestak'],
-  Buzon_Asistencia: ['Buzón ciudadano', 'Herritarren postontzia'],
-  AtencionSocial: ['Atención social', 'Gizarte arreta'],
+  Buzon_Asistencia: 'mainView.buzonCiudadano',
+  AtencionSocial: 'mainView.asistSocial',
   DetalleAtencionSocial: ['Centro de atención social', 'Gizarte arretarako zentroa'],
-  DetalleOfertas: ['Oferta de empleo', 'Lan eskaintza'],
-  OfertasDeEmpleo: ['Ofertas de empleo', 'Lan eskaintzak'],
-  Compras: ['Compras', 'Erosketak'],
+  DetalleOfertas: 'mainView.oferEmpleo',
+  OfertasDeEmpleo: 'mainView.oferEmpleo',
+  Compras: 'mainView.compras',
   SublistadoCompras: ['Subsectores de comercio', 'Merkataritzaren azpisektoreak'],
   ListadoComercios: ['Comercios', 'Saltokiak'],
-  Hosteleria: ['Hostelería', 'Ostalaritza'],
+  Hosteleria: 'comercioView.hosteleria',
   HosteleriaSubVistas: ['Establecimientos de hostelería', 'Ostalaritza establezimenduak'],
-  Turismo: ['Turismo', 'Turismoa'],
-  Comer: ['Comer', 'Jan'],
+  Turismo: 'masOpciones.turismo',
+  Comer: 'turismo.Comer',
   ListadoComerciosComer: ['Dónde comer', 'Non jan'],
-  Dormir: ['Dormir', 'Lo egin'],
-  ContactosInteres: ['Contactos de interés', 'Harremanetarako datuak'],
-  PuntosInteres: ['Qué visitar', 'Zer bisitatu'],
-  Rutas: ['Rutas', 'Ibilbideak'],
-  Salir: ['Salir', 'Irten'],
-  Transporte: ['Transporte', 'Garraioa'],
+  Dormir: 'turismo.Dormir',
+  ContactosInteres: 'turismo.Contactos',
+  PuntosInteres: 'turismo.Visitar',
+  Rutas: 'turismo.Rutas',
+  Salir: 'turismo.Salir',
+  Transporte: 'turismo.Transporte',
   DetalleVisitar: ['Lugar de interés', 'Leku interesgarria'],
   DetalleRutas: ['Ruta', 'Ibilbidea'],
   Mas: ['Más', 'Gehiago'],
-  Avisos: ['Avisos municipales', 'Udal abisuak'],
-  Esquelas: ['Esquelas', 'Eskelak'],
+  Avisos: 'masOpciones.avisos',
+  Esquelas: 'masOpciones.esquelas',
   DetallesEsquelas: ['Esquela', 'Eskela'],
-  Trafico: ['Cámaras de tráfico', 'Trafiko kamerak'],
-  Gasolineras: ['Gasolineras', 'Gasolindegiak'],
-  Farmacias: ['Farmacias', 'Farmaziak'],
-  Salud: ['Salud', 'Osasuna'],
-  VexoLogin: ['Acceso para comercios', 'Saltokientzako sarbidea'],
+  Trafico: 'masOpciones.trafico',
+  Gasolineras: 'masOpciones.gasolineras',
+  Farmacias: 'masOpciones.farmacias',
+  Salud: 'masOpciones.salud',
+  VexoLogin: 'masOpciones.vexo',
   VexoMenu: ['Comunicación con la policía', 'Poliziarekiko komunikazioa'],
-  InicioZirbus: ['Autobús urbano', 'Hiri autobusa'],
+  InicioZirbus: 'zirbus.titulo',
   ListadoParadas: ['Paradas de la línea', 'Linearen geltokiak'],
-  ContactoZirbus: ['Contacto del autobús', 'Autobusaren harremanetarako datuak'],
-  IncidenciasZirbus: ['Incidencias del autobús', 'Autobusaren gorabeherak'],
-  TarifasZirbus: ['Tarifas del autobús', 'Autobusaren tarifak'],
-  QuienesSomos: ['Quiénes somos', 'Nor gara'],
+  ContactoZirbus: 'zirbus.contacto',
+  IncidenciasZirbus: 'zirbus.avisos',
+  TarifasZirbus: 'zirbus.tarifas',
+  QuienesSomos: 'zirbus.principios y valores',
   subVistaVexo: ['Avisos y comunicaciones', 'Abisuak eta komunikazioak'],
   DetalleParadas: ['Parada', 'Geltokia'],
   ElTiempo: ['El tiempo', 'Eguraldia'],
@@ -82,8 +83,9 @@ export function uiText(name: UiName, lang: string = textLanguage.value): string 
 }
 
 export function screenTitle(routeName: string, lang: string = textLanguage.value): string {
-  const pair = titles[routeName]
-  return pair ? pick(pair, lang) : routeName
+  const title = titles[routeName]
+  if (typeof title === 'string') return lookup(title, lang)
+  return title ? pick(title, lang) : routeName
 }
 
 export const titledRoutes = Object.keys(titles)
