@@ -48,7 +48,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     devices: new DeviceLog(),
   }
 
-  const app = Fastify({ logger: false })
+  const app = Fastify({
+    logger: false,
+    // The router refuses malformed addresses itself; answer those in our own form too.
+    frameworkErrors: (error, _request, reply) =>
+      sendError(reply, error.statusCode ?? 400, 'invalid_request', error.message),
+  })
   app.decorate('ibartzeta', state)
 
   app.register(cors, {
