@@ -1,0 +1,54 @@
+/**
+ * What each screen does with the server, for the suites that sweep every route (faults,
+ * hostile input, accessibility). A new screen joins them by its row here: the operations it
+ * calls (configuration keys, in the order it waits for them), the fields it shows as rich
+ * text and the server addresses it opens or links.
+ */
+import { routeTable, type RouteName } from '../src/navigation/routeTable'
+
+export interface ScreenRow {
+  name: RouteName
+  path: string
+  /** Configuration keys (or fixed API paths) the screen's opening sends, in order. */
+  operations: string[]
+  /** How many of those wait one after another (bounds how long the indicator may stay up). */
+  sequential: number
+  /** Operation key and field path (dot separated, `[]` for list items) shown as rich text. */
+  richText: { operation: string; field: string }[]
+  /** Operation key and field path of server addresses the screen opens or links. */
+  addresses: { operation: string; field: string }[]
+  /** Not built yet: a stand-in with the top bar only. */
+  placeholder: boolean
+}
+
+/** Home's opening: the configuration, then the first load in rank order. */
+const FIRST_LOAD = [
+  'apiConfig',
+  'LoginUrl',
+  'tiempoHoy',
+  'prediccionHorasHoy',
+  '/ibartzetaapi/api/checkBuzonCiudadanoEncuestas/',
+  'listadoActualidadUrl',
+  'listadoTramitesUrl',
+  'listadoBuzonCiudadano',
+  'listadoCallesAtencionSocial',
+  'listadoOfertasUrl',
+  'listadoSubsectoresHosteleria',
+  'listadoEventosUrl',
+  'listadoSectoresComercio',
+]
+
+const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
+  Home: { operations: FIRST_LOAD, sequential: FIRST_LOAD.length },
+}
+
+export const screens: ScreenRow[] = routeTable.map(([name, path]) => ({
+  name,
+  path,
+  operations: [],
+  sequential: 0,
+  richText: [],
+  addresses: [],
+  placeholder: !built[name],
+  ...built[name],
+}))
