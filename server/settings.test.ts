@@ -1,0 +1,57 @@
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { DEFAULT_SETTINGS, readSettings } from './settings'
+
+describe('settings', () => {
+  it('takes the defaults when nothing, or only blanks, are set', () => {
+    expect(readSettings({})).toEqual(DEFAULT_SETTINGS)
+    expect(readSettings({ PORT: '', HOST: ' ', API_LOGIN_USER: '' })).toEqual(DEFAULT_SETTINGS)
+  })
+
+  it.each([
+    ['PORT', '0', { port: 0 }],
+    ['PORT', '4319', { port: 4319 }],
+    ['API_DELAY_MS', '250', { apiDelayMs: 250 }],
+    ['TOKEN_TTL_SECONDS', '5', { tokenTtlSeconds: 5 }],
+    ['OFERTAS_ID', '3', { ofertasId: 3 }],
+    ['TEST_SWITCHES', '1', { testSwitches: true }],
+    ['TEST_SWITCHES', 'true', { testSwitches: false }],
+    ['HOST', '0.0.0.0', { host: '0.0.0.0' }],
+  ])('reads %s=%s', (name, value, expected) => {
+    expect(readSettings({ [name]: value })).toMatchObject(expected)
+  })
+
+  it('reads the login values', () => {
+    const env = {
+      API_LOGIN_USER: 'u',
+      API_LOGIN_PASSWORD: 'p',
+      API_CLIENT_ID: 'c',
+      API_CLIENT_SECRET: 's',
+    }
+    expect(readSettings(env).login).toEqual({
+      user: 'u',
+      password: 'p',
+      clientId: 'c',
+      clientSecret: 's',
+    })
+  })
+
+  it('resolves a relative DIST_DIR against the working directory', () => {
+    expect(readSettings({ DIST_DIR: 'build/www' }, '/srv/app').distDir).toBe(
+      path.resolve('/srv/app/build/www'),
+    )
+    expect(path.isAbsolute(DEFAULT_SETTINGS.distDir)).toBe(true)
+    expect(path.basename(DEFAULT_SETTINGS.distDir)).toBe('dist')
+  })
+
+  it.each([
+    ['PORT', 'http'],
+    ['PORT', '70000'],
+    ['PORT', '-1'],
+    ['API_DELAY_MS', '1.5'],
+    ['TOKEN_TTL_SECONDS', '0'],
+    ['OFERTAS_ID', '5'],
+  ])('refuses %s=%s, naming the setting', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name)
+  })
+})
