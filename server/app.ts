@@ -4,8 +4,15 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { loginHandler, TokenStore } from './auth'
 import { CONFIG_FILE, configDocument } from './config'
 import { DeviceLog } from './devices'
-import { ApiError, originOf, registerDispatch, Router, sendError } from './dispatch'
-import { allOperations, type HandlerKey } from './operations'
+import {
+  ApiError,
+  originOf,
+  registerDispatch,
+  Router,
+  sendError,
+  type ApiHandler,
+} from './dispatch'
+import { allOperations, type HandlerKey, type Operation } from './operations'
 import { commerce } from './routes/commerce'
 import { device } from './routes/device'
 import type { Feature, FeatureContext } from './routes/feature'
@@ -35,6 +42,12 @@ export interface ServerOptions extends Partial<Omit<Settings, 'login'>> {
 }
 
 const API_PREFIXES = ['/ibartzetaapi/', '/tesmarResources/']
+
+function notServedYet(key: string): ApiHandler {
+  return () => {
+    throw new ApiError(404, 'not_found', `${key} is not served by this development server yet`)
+  }
+}
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const { now = Date.now, login, ...rest } = options
@@ -122,10 +135,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     public: true,
   })
   const context: FeatureContext = { settings, devices: state.devices }
+  const handlers = new Map<HandlerKey, ApiHandler>()
   for (const feature of FEATURES) {
-    for (const [key, handler] of Object.entries(feature(context))) {
-      router.add({ name: key, operation: allOperations[key as HandlerKey], handler })
+    for (const [key, handler] of Object.entries(feature(context)) as [HandlerKey, ApiHandler][]) {
+      if (handlers.has(key)) throw new Error(`two features answer ${key}`)
+      handlers.set(key, handler)
     }
+  }
+  for (const [key, operation] of Object.entries(allOperations) as [HandlerKey, Operation][]) {
+    if (key === 'LoginUrl') continue // answered above, without a bearer token
+    // Published in the document but not answered yet: say so, rather than a bare 404.
+    router.add({ name: key, operation, handler: handlers.get(key) ?? notServedYet(key) })
   }
   registerDispatch(app, '/ibartzetaapi/', {
     router,

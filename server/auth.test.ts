@@ -9,7 +9,11 @@ afterEach(async () => {
 })
 
 describe('login', () => {
-  async function attempt(change: { authorization?: string | null; form?: Record<string, string> }) {
+  async function attempt(change: {
+    authorization?: string | null
+    form?: Record<string, string>
+    contentType?: string
+  }) {
     const app = buildServer()
     apps.push(app)
     const doc = await configOf(app)
@@ -24,7 +28,7 @@ describe('login', () => {
       method: 'POST',
       url: doc.LoginUrl,
       headers: {
-        'content-type': 'application/x-www-form-urlencoded',
+        'content-type': change.contentType ?? 'application/x-www-form-urlencoded',
         ...(authorization === null ? {} : { authorization }),
       },
       payload: new URLSearchParams(form).toString(),
@@ -41,6 +45,11 @@ describe('login', () => {
       expires_in: 172_800,
     })
     expect(body.access_token.length).toBeGreaterThanOrEqual(20)
+  })
+
+  it('reads the form with the charset parameter that browsers add', async () => {
+    const answer = await attempt({ contentType: 'application/x-www-form-urlencoded;charset=UTF-8' })
+    expect(answer.statusCode).toBe(200)
   })
 
   it('gives each login its own token', async () => {

@@ -82,7 +82,7 @@ export class Router {
     this.routes.sort((a, b) => b.operation.path.length - a.operation.path.length)
   }
 
-  /** The route for a raw path and method; `methodMismatch` when only another method matches. */
+  /** The route for a raw path and method; 'method' when only another method matches. */
   find(
     method: string,
     rawPath: string,
