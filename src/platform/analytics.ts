@@ -26,9 +26,10 @@ export function analyticsAdapter(plugin: AnalyticsPluginLike): AnalyticsService 
       return (await plugin.getAppInstanceId()).appInstanceId ?? null
     },
     logEvent: (name, params) => plugin.logEvent({ name, params }),
+    // The phone's service knows a screen name and a class; the name override has no place there.
     setCurrentScreen: (v) =>
       plugin.setCurrentScreen({
-        screenName: v.nameOverride ?? v.screenName,
+        screenName: v.screenName,
         screenClassOverride: v.screenClass ?? v.screenName,
       }),
   }
