@@ -5,6 +5,7 @@ import type { DeviceInfo, DeviceService } from './device'
 import { HttpFailure, type HttpAdapter, type HttpRequest, type HttpResponse } from './http'
 import { setPlatform, type Platform } from './index'
 import type { PushChannel, PushListeners, PushService } from './push'
+import type { ShareContent, ShareOutcome, ShareService } from './share'
 import { memoryAdapter } from './storage'
 
 export type FakeAnswer =
@@ -172,6 +173,25 @@ export function fakeBrowser(): BrowserService & { opened: string[] } {
   }
 }
 
+export interface FakeShare extends ShareService {
+  shared: ShareContent[]
+  /** What the next share gives: a failure makes it reject, as a closed sheet does. */
+  outcome: ShareOutcome | Error
+}
+
+export function fakeShare(): FakeShare {
+  const s: FakeShare = {
+    shared: [],
+    outcome: 'shared',
+    async share(content) {
+      s.shared.push(content)
+      if (s.outcome instanceof Error) throw s.outcome
+      return s.outcome
+    },
+  }
+  return s
+}
+
 export interface FakePlatform extends Platform {
   http: FakeHttp
   persistent: ReturnType<typeof memoryAdapter>
@@ -180,6 +200,7 @@ export interface FakePlatform extends Platform {
   push: FakePush
   analytics: FakeAnalytics
   browser: BrowserService & { opened: string[] }
+  share: FakeShare
 }
 
 /** Installs a fresh set of fakes as the platform and returns them. */
@@ -194,6 +215,7 @@ export function useFakePlatform(
     push: fakePush(),
     analytics: fakeAnalytics(),
     browser: fakeBrowser(),
+    share: fakeShare(),
   }
   setPlatform(fakes)
   return fakes

@@ -3,6 +3,7 @@ import { Browser } from '@capacitor/browser'
 import { Device } from '@capacitor/device'
 import { Preferences } from '@capacitor/preferences'
 import { PushNotifications } from '@capacitor/push-notifications'
+import { Share } from '@capacitor/share'
 import { log } from '../common/log'
 import {
   analyticsAdapter,
@@ -15,6 +16,7 @@ import { browserDevice, deviceAdapter, type DeviceService } from './device'
 import { fetchAdapter, nativeAdapter, type HttpAdapter } from './http'
 import { isNative, isPluginAvailable } from './native'
 import { pushAdapter, pushNotOffered, type PushPluginLike, type PushService } from './push'
+import { sharePluginAdapter, webShare, type ShareService } from './share'
 import { memoryAdapter, preferencesAdapter, webStorageAdapter, type KeyValue } from './storage'
 
 export interface Platform {
@@ -27,6 +29,7 @@ export interface Platform {
   push: PushService
   analytics: AnalyticsService
   browser: BrowserService
+  share: ShareService
 }
 
 function phone(): Platform {
@@ -43,6 +46,7 @@ function phone(): Platform {
       ? analyticsAdapter(analytics)
       : logAnalytics((line) => log(line)),
     browser: browserPluginAdapter(Browser, window),
+    share: sharePluginAdapter(Share),
   }
 }
 
@@ -62,6 +66,7 @@ function browser(): Platform {
     push: pushNotOffered,
     analytics: logAnalytics((line) => log(line)),
     browser: windowBrowser(window),
+    share: webShare(navigator),
   }
 }
 
