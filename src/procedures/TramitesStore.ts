@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import { defineStore } from 'pinia'
 import { apiCall, apiCallFixed } from '../api/request'
 import { CHECK_ENCUESTAS_PATH } from '../api/operations'
@@ -15,11 +16,18 @@ export interface CategoriaTramites {
 const POSICION_BUZON = 1
 const POSICION_ATENCION_SOCIAL = 2
 
+/** The category at `position` with new items, in a new list: the lists are only ever replaced. */
+function withItems(list: CategoriaTramites[], position: number, items: unknown) {
+  if (!list[position]) return list
+  return markRaw(list.map((c, i) => (i === position ? { ...c, tramites: asList(items) } : c)))
+}
+
 export const useTramitesStore = defineStore('TramitesStore', {
   state: () => ({
-    listadoTramites: [] as CategoriaTramites[],
-    tramitesDestacados: [] as unknown[],
-    tramitesBuscadorGlobal: [] as unknown[],
+    // The lists are only ever replaced whole, so they stay out of deep reactivity.
+    listadoTramites: markRaw([]) as CategoriaTramites[],
+    tramitesDestacados: markRaw([]) as unknown[],
+    tramitesBuscadorGlobal: markRaw([]) as unknown[],
     search: '',
     cacheTramites: [] as unknown[],
     centroAsistencia: null as Rec | null,
@@ -36,23 +44,23 @@ export const useTramitesStore = defineStore('TramitesStore', {
   },
   actions: {
     setListadoTramites(body: unknown) {
-      this.listadoTramites = asList(isRecord(body) ? body.data : undefined).filter(
-        isRecord,
-      ) as CategoriaTramites[]
+      this.listadoTramites = markRaw(
+        asList(isRecord(body) ? body.data : undefined).filter(isRecord) as CategoriaTramites[],
+      )
       for (const categoria of this.listadoTramites) {
-        if (sameNumber(categoria.tipo, 1)) this.tramitesDestacados = asList(categoria.tramites)
+        if (sameNumber(categoria.tipo, 1)) {
+          this.tramitesDestacados = markRaw(asList(categoria.tramites))
+        }
       }
     },
     setBuzonCiudadano(body: unknown) {
-      const categoria = this.listadoTramites[POSICION_BUZON]
-      if (categoria) categoria.tramites = asList(body)
+      this.listadoTramites = withItems(this.listadoTramites, POSICION_BUZON, body)
     },
     listadoCallesAtencionSocial(body: unknown) {
-      const categoria = this.listadoTramites[POSICION_ATENCION_SOCIAL]
-      if (categoria) categoria.tramites = asList(body)
+      this.listadoTramites = withItems(this.listadoTramites, POSICION_ATENCION_SOCIAL, body)
     },
     setTramitesBuscadorGlobal(resultados: unknown[]) {
-      this.tramitesBuscadorGlobal = resultados
+      this.tramitesBuscadorGlobal = markRaw(resultados)
     },
     setSearchTramites(texto: string) {
       this.search = texto
@@ -62,6 +70,10 @@ export const useTramitesStore = defineStore('TramitesStore', {
       this.setListadoTramites(await apiCall('listadoTramitesUrl', { token }))
       this.setBuzonCiudadano(await apiCall('listadoBuzonCiudadano', { token }))
       this.listadoCallesAtencionSocial(await apiCall('listadoCallesAtencionSocial', { token }))
+    },
+    /** The catalogue search: the text as the query `nombre`, no body. Fails outward. */
+    async buscarTramites(nombre: string, token: string | null): Promise<unknown> {
+      return apiCall('buscadorTramites', { token, nombre })
     },
     setEncuestasActivas(answer: unknown) {
       this.checkEncuestas = answer
