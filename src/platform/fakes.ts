@@ -1,7 +1,11 @@
 /** Fakes of the platform services, for unit tests. */
 import type { AnalyticsService, ScreenView } from './analytics'
+import type { AppLauncherService } from './appLauncher'
 import type { BrowserService } from './browser'
 import type { DeviceInfo, DeviceService } from './device'
+import type { DeviceReadyService } from './deviceReady'
+import type { FileOpenerService } from './fileOpener'
+import type { FilesService } from './files'
 import { HttpFailure, type HttpAdapter, type HttpRequest, type HttpResponse } from './http'
 import { setPlatform, type Platform } from './index'
 import type { PushChannel, PushListeners, PushService } from './push'
@@ -192,6 +196,106 @@ export function fakeShare(): FakeShare {
   return s
 }
 
+export interface FakeFiles extends FilesService {
+  /** Base64 content by path. */
+  stored: Map<string, string>
+  /** Paths written, in order. */
+  writes: string[]
+  /** Makes the next operations of that kind reject. */
+  failing: { write?: boolean; uri?: boolean }
+}
+
+export const FAKE_DATA_URI = 'file:///data/user/0/eus.ibartzeta.app/files/'
+
+export function fakeFiles(initial: Record<string, string> = {}): FakeFiles {
+  const files: FakeFiles = {
+    stored: new Map(Object.entries(initial)),
+    writes: [],
+    failing: {},
+    async exists(path) {
+      return files.stored.has(path)
+    },
+    async uri(path) {
+      if (files.failing.uri) throw new Error('sin dirección')
+      return FAKE_DATA_URI + path
+    },
+    async writeBase64(path, data) {
+      if (files.failing.write) throw new Error('disco lleno')
+      files.writes.push(path)
+      files.stored.set(path, data)
+    },
+  }
+  return files
+}
+
+export interface FakeFileOpener extends FileOpenerService {
+  offered: boolean
+  /** Address and type of each file opened. */
+  opened: { uri: string; type: string }[]
+  /** Set to make the viewer report a failure. */
+  failure: Error | null
+}
+
+export function fakeFileOpener(): FakeFileOpener {
+  const o: FakeFileOpener = {
+    offered: true,
+    opened: [],
+    failure: null,
+    available: () => o.offered,
+    async open(uri, type) {
+      o.opened.push({ uri, type })
+      if (o.failure) throw o.failure
+    },
+  }
+  return o
+}
+
+export interface FakeAppLauncher extends AppLauncherService {
+  /** Identifiers of the apps installed. */
+  installed: Set<string>
+  opened: string[]
+}
+
+export function fakeAppLauncher(): FakeAppLauncher {
+  const l: FakeAppLauncher = {
+    installed: new Set(),
+    opened: [],
+    canOpen: async (appId) => l.installed.has(appId),
+    async open(target) {
+      l.opened.push(target)
+    },
+  }
+  return l
+}
+
+export interface FakeDeviceReady extends DeviceReadyService {
+  ready: boolean
+  /** Sends the ready signal. */
+  signal(): void
+  waits: number
+}
+
+export function fakeDeviceReady(): FakeDeviceReady {
+  let waiting: (() => void)[] = []
+  const d: FakeDeviceReady = {
+    ready: true,
+    waits: 0,
+    isReady: () => d.ready,
+    whenReady() {
+      d.waits++
+      if (d.ready) return Promise.resolve()
+      return new Promise((resolve) => waiting.push(resolve))
+    },
+    signal() {
+      d.ready = true
+      const pending = waiting
+      waiting = []
+      for (const resolve of pending) resolve()
+    },
+  }
+  return d
+}
+
 export interface FakePlatform extends Platform {
   http: FakeHttp
   persistent: ReturnType<typeof memoryAdapter>
@@ -201,6 +305,10 @@ export interface FakePlatform extends Platform {
   analytics: FakeAnalytics
   browser: BrowserService & { opened: string[] }
   share: FakeShare
+  files: FakeFiles
+  fileOpener: FakeFileOpener
+  appLauncher: FakeAppLauncher
+  deviceReady: FakeDeviceReady
 }
 
 /** Installs a fresh set of fakes as the platform and returns them. */
@@ -216,6 +324,10 @@ export function useFakePlatform(
     analytics: fakeAnalytics(),
     browser: fakeBrowser(),
     share: fakeShare(),
+    files: fakeFiles(),
+    fileOpener: fakeFileOpener(),
+    appLauncher: fakeAppLauncher(),
+    deviceReady: fakeDeviceReady(),
   }
   setPlatform(fakes)
   return fakes

@@ -1,6 +1,9 @@
 import { CapacitorHttp, registerPlugin } from '@capacitor/core'
+import { FileOpener } from '@capacitor-community/file-opener'
+import { AppLauncher } from '@capacitor/app-launcher'
 import { Browser } from '@capacitor/browser'
 import { Device } from '@capacitor/device'
+import { Filesystem } from '@capacitor/filesystem'
 import { Preferences } from '@capacitor/preferences'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { Share } from '@capacitor/share'
@@ -11,8 +14,12 @@ import {
   type AnalyticsPluginLike,
   type AnalyticsService,
 } from './analytics'
+import { appLauncherAdapter, browserAppLauncher, type AppLauncherService } from './appLauncher'
 import { browserPluginAdapter, windowBrowser, type BrowserService } from './browser'
 import { browserDevice, deviceAdapter, type DeviceService } from './device'
+import { documentReady, type DeviceReadyService } from './deviceReady'
+import { browserFileOpener, fileOpenerAdapter, type FileOpenerService } from './fileOpener'
+import { filesystemAdapter, type FilesService } from './files'
 import { fetchAdapter, nativeAdapter, type HttpAdapter } from './http'
 import { isNative, isPluginAvailable } from './native'
 import { pushAdapter, pushNotOffered, type PushPluginLike, type PushService } from './push'
@@ -30,6 +37,11 @@ export interface Platform {
   analytics: AnalyticsService
   browser: BrowserService
   share: ShareService
+  /** The app's data folder: the downloaded attachments. */
+  files: FilesService
+  fileOpener: FileOpenerService
+  appLauncher: AppLauncherService
+  deviceReady: DeviceReadyService
 }
 
 function phone(): Platform {
@@ -47,6 +59,10 @@ function phone(): Platform {
       : logAnalytics((line) => log(line)),
     browser: browserPluginAdapter(Browser, window),
     share: sharePluginAdapter(Share),
+    files: filesystemAdapter(Filesystem),
+    fileOpener: fileOpenerAdapter(FileOpener, () => isPluginAvailable('FileOpener')),
+    appLauncher: appLauncherAdapter(AppLauncher),
+    deviceReady: documentReady(document),
   }
 }
 
@@ -67,6 +83,13 @@ function browser(): Platform {
     analytics: logAnalytics((line) => log(line)),
     browser: windowBrowser(window),
     share: webShare(navigator),
+    files: filesystemAdapter(Filesystem),
+    fileOpener: browserFileOpener(
+      async (uri) => (await Filesystem.readFile({ path: uri })).data,
+      window,
+    ),
+    appLauncher: browserAppLauncher(window),
+    deviceReady: documentReady(document),
   }
 }
 
