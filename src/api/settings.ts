@@ -8,6 +8,12 @@ export interface Settings {
   requestTimeoutMs: number
   /** Limit on reading a downloaded file's body. */
   downloadTimeoutMs: number
+  /** The sibling safety app, as the app launcher knows it (Android package name or iOS URL scheme). */
+  sendokiAppId: string
+  /** Its page in the Android app store. */
+  sendokiAndroidStoreUrl: string
+  /** Its page in the iOS app store. */
+  sendokiIosStoreUrl: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -24,6 +30,8 @@ function positive(env: Env, name: string, fallback: number): number {
   return Number.isFinite(value) && value > 0 ? value : fallback
 }
 
+const SENDOKI_APP_ID = 'eus.ibartzeta.sendokiez'
+
 /** Unset base addresses default to the page's own origin, where the development server serves the app. */
 export function readSettings(env: Env, origin: string): Settings {
   return {
@@ -31,6 +39,13 @@ export function readSettings(env: Env, origin: string): Settings {
     resourceBaseUrl: trimSlash(text(env, 'VITE_RESOURCE_BASE_URL') ?? origin),
     requestTimeoutMs: positive(env, 'VITE_REQUEST_TIMEOUT_MS', 20_000),
     downloadTimeoutMs: positive(env, 'VITE_DOWNLOAD_TIMEOUT_MS', 300_000),
+    sendokiAppId: text(env, 'VITE_SENDOKI_APP_ID') ?? SENDOKI_APP_ID,
+    sendokiAndroidStoreUrl:
+      text(env, 'VITE_SENDOKI_ANDROID_STORE_URL') ??
+      `https://play.google.com/store/apps/details?id=${SENDOKI_APP_ID}`,
+    sendokiIosStoreUrl:
+      text(env, 'VITE_SENDOKI_IOS_STORE_URL') ??
+      'https://apps.apple.com/es/app/ibartzeta-sendoki-ez/id6450000000',
   }
 }
 
