@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { settings } from '../api/settings'
 import { sanitizeHtml } from './sanitize'
 
 function parse(html: string) {
@@ -80,6 +81,30 @@ describe('sanitizeHtml', () => {
     ])
     expect(body.querySelector('a')!.getAttribute('rel')).toBe('noopener noreferrer')
     expect(body.querySelector('img')!.getAttribute('alt')).toBe('')
+  })
+
+  // The URL parser reads backslashes, tabs and newlines in '//host' as slashes or nothing.
+  it.each([
+    '<img src="\\\\evil.example/x.png">',
+    '<img src="/\\evil.example/x.png">',
+    '<img src="\\/evil.example/x.png">',
+    '<img src="/&#9;/evil.example/x.png">',
+    '<img src=" //evil.example/x.png">',
+    '<a href="\\\\evil.example/x">x</a>',
+    '<a href="/\\evil.example/x">x</a>',
+    '<a href="/&#10;/evil.example/x">x</a>',
+  ])('a scheme-less address cannot leave the API server: %s', (html) => {
+    expect(sanitizeHtml(html)).not.toContain('evil.example')
+  })
+
+  it('resolves scheme-less addresses on the API server', () => {
+    const body = parse(sanitizeHtml('<img src="/media/a.jpg"><a href="noticia?id=1">x</a>'))
+    expect(body.querySelector('img')!.getAttribute('src')).toBe(
+      `${settings.apiBaseUrl}/media/a.jpg`,
+    )
+    expect(body.querySelector('a')!.getAttribute('href')).toBe(
+      `${settings.apiBaseUrl}/noticia?id=1`,
+    )
   })
 
   it.each([[null], [undefined], [{}], [['<b>x</b>']]])('draws nothing for %j', (value) => {

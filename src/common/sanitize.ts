@@ -42,10 +42,16 @@ const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan']
 let purifier: ReturnType<typeof DOMPurify> | null = null
 
 function resolve(url: string): string {
-  // An address without a scheme would take the page's, and could point anywhere.
-  if (url.trim().startsWith('//')) return ''
   try {
-    return new URL(url, `${settings.apiBaseUrl}/`).href
+    return new URL(url).href
+  } catch {
+    // No scheme of its own: it must stay on the API's server. '//host' and its spellings with
+    // backslashes, tabs or newlines would take the base's scheme to any other host.
+  }
+  try {
+    const base = new URL(`${settings.apiBaseUrl}/`)
+    const resolved = new URL(url, base)
+    return resolved.host === base.host ? resolved.href : ''
   } catch {
     return ''
   }
