@@ -2,20 +2,29 @@
 // gives it types, so that a misspelt or mistyped field fails the type check.
 import esAgenda from './fixtures/es/agenda.json' with { type: 'json' }
 import esBuzon from './fixtures/es/buzon.json' with { type: 'json' }
+import esDetallesNoticias from './fixtures/es/detallesNoticias.json' with { type: 'json' }
+import esDetallesOfertas from './fixtures/es/detallesOfertas.json' with { type: 'json' }
 import esCalles from './fixtures/es/calles.json' with { type: 'json' }
 import esNoticias from './fixtures/es/noticias.json' with { type: 'json' }
 import esOfertas from './fixtures/es/ofertas.json' with { type: 'json' }
+import esOfertasBultzagi from './fixtures/es/ofertasBultzagi.json' with { type: 'json' }
+import esOfertasEmpleoPublico from './fixtures/es/ofertasEmpleoPublico.json' with { type: 'json' }
 import esSectores from './fixtures/es/sectoresComercio.json' with { type: 'json' }
 import esSubsectores from './fixtures/es/subsectoresHosteleria.json' with { type: 'json' }
 import esTramites from './fixtures/es/tramites.json' with { type: 'json' }
 import euAgenda from './fixtures/eu/agenda.json' with { type: 'json' }
 import euBuzon from './fixtures/eu/buzon.json' with { type: 'json' }
+import euDetallesNoticias from './fixtures/eu/detallesNoticias.json' with { type: 'json' }
+import euDetallesOfertas from './fixtures/eu/detallesOfertas.json' with { type: 'json' }
 import euCalles from './fixtures/eu/calles.json' with { type: 'json' }
 import euNoticias from './fixtures/eu/noticias.json' with { type: 'json' }
 import euOfertas from './fixtures/eu/ofertas.json' with { type: 'json' }
+import euOfertasBultzagi from './fixtures/eu/ofertasBultzagi.json' with { type: 'json' }
+import euOfertasEmpleoPublico from './fixtures/eu/ofertasEmpleoPublico.json' with { type: 'json' }
 import euSectores from './fixtures/eu/sectoresComercio.json' with { type: 'json' }
 import euSubsectores from './fixtures/eu/subsectoresHosteleria.json' with { type: 'json' }
 import euTramites from './fixtures/eu/tramites.json' with { type: 'json' }
+import categoriasOfertasJson from './fixtures/categoriasOfertas.json' with { type: 'json' }
 import climaJson from './fixtures/clima.json' with { type: 'json' }
 import type { Lang } from './dispatch'
 
@@ -25,6 +34,14 @@ export interface NewsItem {
   url: string
   /** 5, as a number or as text, is an outside web page. */
   tipo: number | string
+}
+
+/** What the detail adds to a news item, item for item with the news list. */
+export interface NewsDetail {
+  /** A picture under media/, without ".svg"; empty for none. */
+  imagen: string
+  subtitulo: string
+  cuerpo: string
 }
 
 export interface Procedure {
@@ -55,6 +72,22 @@ export interface Offer {
   web?: string
   fecha: string
   localizacion: string
+}
+
+/** What the detail adds to an offer of any of the three lists, found by its `url`. */
+export interface OfferDetail {
+  url: string
+  tipoContrato: string | null
+  /** 0 when the number of places is not given. */
+  puestos: number
+  resumen: string
+  requisitos: string | null
+}
+
+/** A job offers tab; its label is the app's catalogue text for `nombre`. */
+export interface OfferCategory {
+  id: number
+  nombre: string
 }
 
 export interface Sector {
@@ -89,8 +122,12 @@ export interface LanguageFixtures {
   agenda: EventTemplate[]
   buzon: Section[]
   calles: Street[]
+  detallesNoticias: NewsDetail[]
+  detallesOfertas: OfferDetail[]
   noticias: NewsItem[]
   ofertas: Offer[]
+  ofertasBultzagi: Offer[]
+  ofertasEmpleoPublico: Offer[]
   sectoresComercio: Sector[]
   subsectoresHosteleria: HospitalitySubsector[]
   tramites: Category[]
@@ -116,8 +153,12 @@ export const fixtures: Record<Lang, LanguageFixtures> = {
     agenda: esAgenda,
     buzon: esBuzon,
     calles: esCalles,
+    detallesNoticias: esDetallesNoticias,
+    detallesOfertas: esDetallesOfertas,
     noticias: esNoticias,
     ofertas: esOfertas,
+    ofertasBultzagi: esOfertasBultzagi,
+    ofertasEmpleoPublico: esOfertasEmpleoPublico,
     sectoresComercio: esSectores,
     subsectoresHosteleria: esSubsectores,
     tramites: esTramites,
@@ -126,8 +167,12 @@ export const fixtures: Record<Lang, LanguageFixtures> = {
     agenda: euAgenda,
     buzon: euBuzon,
     calles: euCalles,
+    detallesNoticias: euDetallesNoticias,
+    detallesOfertas: euDetallesOfertas,
     noticias: euNoticias,
     ofertas: euOfertas,
+    ofertasBultzagi: euOfertasBultzagi,
+    ofertasEmpleoPublico: euOfertasEmpleoPublico,
     sectoresComercio: euSectores,
     subsectoresHosteleria: euSubsectores,
     tramites: euTramites,
@@ -135,3 +180,6 @@ export const fixtures: Record<Lang, LanguageFixtures> = {
 }
 
 export const clima: Climate = climaJson
+
+/** The job offers tabs are the same in both languages (their request has no language suffix). */
+export const categoriasOfertas: OfferCategory[] = categoriasOfertasJson
