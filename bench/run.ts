@@ -1,31 +1,418 @@
-// npm run bench: runs every bench/*.bench.ts. Each such module default-exports a function that
-// adds its tasks to the shared Bench, e.g.
-//   export default (bench: Bench) => bench.add('parse news', () => parseNews(sample))
-// `npm run bench -- NAME` runs only the modules whose file name contains NAME.
-import { readdirSync, writeFileSync } from 'node:fs'
+// npm run bench: builds the app, serves it with the development server, measures it in a
+// slowed phone-sized Chromium and runs the in-process bench/*.bench.ts modules, then prints
+// one table and writes the same figures to bench/results.json. It only measures; the
+// targets are printed beside the figures for the reader.
+//
+// `npm run bench -- NAME` runs only the bench/*.bench.ts modules whose file name contains
+// NAME; `npm run bench -- browser` runs only the browser measurements.
+//
+// Settings (environment): BENCH_DELAY_MS (150, the server's added delay per API answer),
+// BENCH_CPU_RATE (4, CPU slowdown), BENCH_COLD_RUNS (7), BENCH_NAV_ROUNDS (3),
+// BENCH_HEAP_ROUNDS (3).
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import { Bench } from 'tinybench'
+import { pathToFileURL } from 'node:url'
+import { Bench, type Task } from 'tinybench'
+import {
+  coldStarts,
+  HOME_DRAWN,
+  heapRounds,
+  launch,
+  median,
+  routeChanges,
+  type BrowserSettings,
+  type ColdRun,
+  type HeapRun,
+  type RouteChanges,
+} from './browser'
+import { buildSizes, kib, kindOf, sourceParts } from './bytes'
+import { TASK_KEYS, TASK_KEYS_ONCE, TASK_MATCHES } from './search.bench'
+import { buildApp, ROOT, startServer, type RunningServer } from './serve'
 
 export type BenchModule = { default: (bench: Bench) => void | Promise<void> }
 
-const here = path.dirname(fileURLToPath(import.meta.url))
+const here = path.join(ROOT, 'bench')
+// Inside node_modules: git, ESLint and Prettier all leave it alone, and it never touches dist/.
+const DIST = path.join(ROOT, 'node_modules', '.cache', 'ibartzeta-bench', 'dist')
+
+function setting(name: string, fallback: number): number {
+  const raw = process.env[name]?.trim()
+  if (!raw) return fallback
+  const value = Number(raw)
+  if (!Number.isFinite(value) || value < 0)
+    throw new Error(`${name} must be a number, not "${raw}"`)
+  return value
+}
+
+const settings = {
+  delayMs: setting('BENCH_DELAY_MS', 150),
+  cpuRate: setting('BENCH_CPU_RATE', 4),
+  coldRuns: setting('BENCH_COLD_RUNS', 7),
+  navRounds: setting('BENCH_NAV_ROUNDS', 3),
+  heapRounds: setting('BENCH_HEAP_ROUNDS', 3),
+}
+
 const filter = process.argv[2] ?? ''
-const files = readdirSync(here)
+const moduleFiles = readdirSync(here)
   .filter((file) => file.endsWith('.bench.ts') && file.includes(filter))
   .sort()
+const withBrowser = filter === '' || 'browser'.includes(filter)
 
-if (files.length === 0) {
-  console.log('No benchmarks exist yet: add a bench/*.bench.ts module.')
-  process.exit(0)
+interface Row {
+  figure: string
+  measured: string
+  target: string
+  note: string
+  /** The figure as a number, for results.json. */
+  value?: number
+  unit?: string
 }
 
-const bench = new Bench({ time: 500 })
-for (const file of files) {
-  const module = (await import(pathToFileURL(path.join(here, file)).href)) as BenchModule
-  await module.default(bench)
+const started = performance.now()
+const elapsed = () => `${((performance.now() - started) / 1000).toFixed(1)} s`
+const ms = (n: number) =>
+  n >= 100 ? `${n.toFixed(0)} ms` : n >= 1 ? `${n.toFixed(1)} ms` : `${n.toFixed(3)} ms`
+const sizes3 = (s: { raw: number; gzip: number; brotli: number }) =>
+  `${kib(s.raw)} / ${kib(s.gzip)} / ${kib(s.brotli)}`
+
+// In-process benchmarks first, while no browser competes for the CPU.
+async function runModules(): Promise<Task[]> {
+  if (moduleFiles.length === 0) return []
+  const bench = new Bench({ time: 1000, warmupTime: 200 })
+  for (const file of moduleFiles) {
+    const module = (await import(pathToFileURL(path.join(here, file)).href)) as BenchModule
+    await module.default(bench)
+  }
+  console.log(`[${elapsed()}] in-process: ${bench.tasks.length} task(s)`)
+  await bench.run()
+  return bench.tasks
 }
-await bench.run()
-console.table(bench.table())
-writeFileSync(path.join(here, 'results.json'), JSON.stringify(bench.table(), null, 2) + '\n')
-console.log('Results written to bench/results.json')
+
+interface BrowserResults {
+  cold: ColdRun[]
+  nav: RouteChanges
+  heap: HeapRun
+  build: ReturnType<typeof buildSizes>
+}
+
+async function runBrowser(): Promise<BrowserResults> {
+  console.log(`[${elapsed()}] building the app into ${path.relative(ROOT, DIST)}`)
+  mkdirSync(DIST, { recursive: true })
+  await buildApp(DIST)
+  const build = buildSizes(DIST)
+
+  let server: RunningServer | undefined
+  let browser: Awaited<ReturnType<typeof launch>> | undefined
+  const cleanUp = async () => {
+    await browser?.close().catch(() => {})
+    await server?.stop()
+  }
+  const onSignal = () => void cleanUp().finally(() => process.exit(130))
+  process.once('SIGINT', onSignal)
+  process.once('SIGTERM', onSignal)
+  try {
+    server = await startServer(DIST, settings.delayMs)
+    console.log(`[${elapsed()}] server at ${server.url} (API delay ${settings.delayMs} ms)`)
+    browser = await launch()
+    const s: BrowserSettings = { baseUrl: server.url, ...settings }
+    console.log(`[${elapsed()}] cold starts: 1 warm-up + ${s.coldRuns}`)
+    const cold = await coldStarts(browser, s)
+    console.log(`[${elapsed()}] route changes: ${s.navRounds} rounds`)
+    const nav = await routeChanges(browser, s)
+    console.log(`[${elapsed()}] heap: ${s.heapRounds} rounds of every route`)
+    const heap = await heapRounds(browser, s)
+    return { cold, nav, heap, build }
+  } finally {
+    process.off('SIGINT', onSignal)
+    process.off('SIGTERM', onSignal)
+    await cleanUp()
+  }
+}
+
+function browserRows({ cold, nav, heap, build }: BrowserResults): Row[] {
+  const drawn = cold.map((r) => r.drawnMs)
+  const byTime = [...cold].sort((a, b) => a.drawnMs - b.drawnMs)
+  const mid = byTime[Math.floor(byTime.length / 2)]!
+  const k = median(cold.map((r) => r.sequential))
+  const ks = [...new Set(cold.map((r) => r.sequential))]
+  const floor = k * settings.delayMs
+  const coldMs = median(drawn)
+  const first = cold[0]!
+  const sameBytes = cold.every((r) => r.code.all.raw === first.code.all.raw)
+
+  const opens = nav.transitions.filter((t) => t.kind === 'open').map((t) => t.ms)
+  const leaves = nav.transitions.filter((t) => t.kind === 'leave').map((t) => t.ms)
+  const all = nav.transitions.map((t) => t.ms)
+
+  const [r1, ...rest] = heap.rounds
+  const rLast = rest.at(-1) ?? r1!
+  const growth = ((rLast.jsHeapUsed - r1!.jsHeapUsed) / r1!.jsHeapUsed) * 100
+  const mb = (n: number) => `${(n / 1_048_576).toFixed(2)} MiB`
+  const s1 = heap.snapshots[0]!
+  const sLast = heap.snapshots.at(-1)!
+  const withoutCode = ((sLast.total - sLast.code) / (s1.total - s1.code) - 1) * 100
+  const pct = (n: number) => `${n >= 0 ? '+' : ''}${n.toFixed(1)} %`
+
+  return [
+    {
+      figure: 'Cold start to Home drawn',
+      measured: ms(coldMs),
+      target: '',
+      note: `median of ${cold.length} fresh contexts (${ms(Math.min(...drawn))} to ${ms(Math.max(...drawn))}); in DOM at ${ms(median(cold.map((r) => r.domMs)))}`,
+      value: coldMs,
+      unit: 'ms',
+    },
+    {
+      figure: 'Sequential round trips K',
+      measured: String(k),
+      target: '',
+      note: `of ${mid.apiRequests} API requests before Home${ks.length > 1 ? `; runs differ: ${ks.join(', ')}` : ''}`,
+      value: k,
+    },
+    {
+      figure: 'Round-trip floor K × delay',
+      measured: ms(floor),
+      target: '',
+      note: `${k} × ${settings.delayMs} ms`,
+      value: floor,
+      unit: 'ms',
+    },
+    {
+      figure: 'Cold start / floor',
+      measured: (coldMs / floor).toFixed(2),
+      target: '≤ 1.10',
+      note: 'the rest of the time, median run:',
+      value: coldMs / floor,
+    },
+    {
+      figure: '  start-up before the 1st request',
+      measured: ms(mid.firstApiStartMs),
+      target: '',
+      note: 'HTML, JS and CSS, parse and run, Home chunk',
+    },
+    {
+      figure: '  between answer and next request',
+      measured: ms(mid.gapsMs),
+      target: '',
+      note: `sum over the ${mid.sequential - 1} steps of the chain`,
+    },
+    {
+      figure: '  server time beyond the delay',
+      measured: ms(mid.serverMs),
+      target: '',
+      note: 'sum over the chain',
+    },
+    {
+      figure: '  last answer to Home drawn',
+      measured: ms(mid.tailMs),
+      target: '',
+      note: '',
+    },
+    {
+      figure: 'JS+CSS before Home raw/gzip/brotli',
+      measured: sizes3(first.code.all),
+      target: '≤ 60 KiB brotli',
+      note: `${first.code.all.files} files: ${first.code.files.join(' ')}${sameBytes ? '' : ' (differs between runs!)'}`,
+      value: first.code.all.brotli,
+      unit: 'bytes brotli',
+    },
+    {
+      figure: '  of which JS',
+      measured: sizes3(first.code.js),
+      target: '',
+      note: `${first.code.js.files} files`,
+    },
+    {
+      figure: '  largest parts of that JS',
+      measured: '',
+      target: '',
+      note: largestParts(first.code.files),
+    },
+    {
+      figure: '  of which CSS',
+      measured: sizes3(first.code.css),
+      target: '',
+      note: `${first.code.css.files} files`,
+    },
+    {
+      figure: 'Icon font before Home (woff2)',
+      measured: kib(first.woff2.raw),
+      target: 'counted apart',
+      note: `${first.woff2.files.length} files: ${first.woff2.files.join(' ') || 'none'}`,
+      value: first.woff2.raw,
+      unit: 'bytes',
+    },
+    {
+      figure: 'JS+CSS whole build raw/gzip/brotli',
+      measured: sizes3(build.code),
+      target: '',
+      note: `${build.code.files} files (JS ${kib(build.js.brotli)}, CSS ${kib(build.css.brotli)} brotli); woff2 in build ${kib(build.woff2.raw)} in ${build.woff2.files}`,
+      value: build.code.brotli,
+      unit: 'bytes brotli',
+    },
+    {
+      figure: 'Route change, open and leave',
+      measured: ms(median(all)),
+      target: '',
+      note: `median of ${all.length}: ${nav.screens.length} screens × ${settings.navRounds} rounds, tap/call to the frame painting the new title`,
+      value: median(all),
+      unit: 'ms',
+    },
+    {
+      figure: '  opening',
+      measured: ms(median(opens)),
+      target: '',
+      note: `3 by bar tab tap, ${nav.screens.length - 3} by router.push (no button leads there yet)`,
+    },
+    {
+      figure: '  leaving (back button tap)',
+      measured: ms(median(leaves)),
+      target: '',
+      note: '',
+    },
+    {
+      figure: '  Home from the bar',
+      measured: ms(median(nav.home.map((t) => t.ms))),
+      target: '',
+      note: `median of ${nav.home.length}; waits for the configuration (1 round trip) every visit`,
+    },
+    {
+      figure: 'Keystroke, 10,000 titles, slowed page',
+      measured: ms(nav.filter.matchesSearchMs),
+      target: '< 50 ms to paint',
+      note: `matchesSearch, filter only (no search box yet, paint not measured); median of ${nav.filter.keystrokes}`,
+      value: nav.filter.matchesSearchMs,
+      unit: 'ms',
+    },
+    {
+      figure: '  same, keys normalised once',
+      measured: ms(nav.filter.precomputedMs),
+      target: '',
+      note: 'precomputed plainKey, only the search normalised per key',
+      value: nav.filter.precomputedMs,
+      unit: 'ms',
+    },
+    {
+      figure: 'JS heap after round 1 → round 3',
+      measured: `${mb(r1!.jsHeapUsed)} → ${mb(rLast.jsHeapUsed)}`,
+      target: '',
+      note: `every one of the ${heap.routes} routes per round, after forced GC; after Home alone ${mb(heap.afterHome.jsHeapUsed)}`,
+    },
+    {
+      figure: 'Heap growth round 1 → 3',
+      measured: pct(growth),
+      target: '< 5 %',
+      note: `DOM nodes ${r1!.nodes} → ${rLast.nodes}, listeners ${r1!.listeners} → ${rLast.listeners}`,
+      value: growth,
+      unit: '%',
+    },
+    {
+      figure: '  not counting compiled code',
+      measured: pct(withoutCode),
+      target: '',
+      note: `heap snapshots: compiled code ${kib(s1.code)} → ${kib(sLast.code)}, the rest ${kib(s1.total - s1.code)} → ${kib(sLast.total - sLast.code)}`,
+      value: withoutCode,
+      unit: '%',
+    },
+  ]
+}
+
+/** The packages and source folders that make the JS loaded before Home, largest first. */
+function largestParts(files: string[]): string {
+  const parts = new Map<string, number>()
+  for (const file of files.filter((f) => kindOf(f) === 'js')) {
+    for (const [part, n] of sourceParts(path.join(DIST, file))) {
+      parts.set(part, (parts.get(part) ?? 0) + n)
+    }
+  }
+  const sum = [...parts.values()].reduce((a, b) => a + b, 0)
+  const top = [...parts].sort((a, b) => b[1] - a[1])
+  const shown = top.slice(0, 8).map(([part, n]) => `${part} ${Math.round((n / sum) * 100)} %`)
+  const rest = top.slice(8).reduce((a, [, n]) => a + n, 0)
+  return `by minified size: ${shown.join(', ')}${rest ? `, the rest ${Math.round((rest / sum) * 100)} %` : ''}`
+}
+
+function taskRows(tasks: Task[]): Row[] {
+  const targets: Record<string, string> = { [TASK_MATCHES]: '< 1 ms' }
+  const labels: Record<string, string> = {
+    [TASK_MATCHES]: 'Keystroke, 10,000 titles, in-process',
+    [TASK_KEYS]: '  same, keys normalised once',
+    [TASK_KEYS_ONCE]: '  normalising the 10,000 keys once',
+  }
+  return tasks.map((task) => {
+    const result = task.result
+    if (result.state !== 'completed') {
+      return { figure: task.name, measured: result.state, target: '', note: '' }
+    }
+    const { p50, samplesCount } = result.latency
+    return {
+      figure: labels[task.name] ?? task.name,
+      measured: ms(p50),
+      target: targets[task.name] ?? '',
+      note: `${task.name}: median of ${samplesCount} runs (tinybench)`,
+      value: p50,
+      unit: 'ms',
+    }
+  })
+}
+
+function printTable(rows: Row[]) {
+  const columns = ['figure', 'measured', 'target', 'note'] as const
+  const titles = { figure: 'Figure', measured: 'Measured', target: 'Target', note: 'How / note' }
+  const width = Object.fromEntries(
+    columns.map((c) => [c, Math.max(titles[c].length, ...rows.map((r) => r[c].length))]),
+  ) as Record<(typeof columns)[number], number>
+  const line = (cells: Record<(typeof columns)[number], string>) =>
+    columns
+      .map((c) => cells[c].padEnd(c === 'note' ? 0 : width[c]))
+      .join(' │ ')
+      .trimEnd()
+  console.log()
+  console.log(line(titles))
+  console.log(columns.map((c) => '─'.repeat(c === 'note' ? 10 : width[c])).join('─┼─'))
+  for (const row of rows) console.log(line(row))
+  console.log()
+}
+
+async function main() {
+  if (moduleFiles.length === 0 && !withBrowser) {
+    console.log(`No benchmark matches "${filter}".`)
+    return
+  }
+  const tasks = await runModules()
+  const browser = withBrowser ? await runBrowser() : undefined
+  const rows = [...(browser ? browserRows(browser) : []), ...taskRows(tasks)]
+
+  console.log(
+    `Phone 390×844, CPU slowed ${settings.cpuRate}×, API delay ${settings.delayMs} ms; Home drawn = ${HOME_DRAWN} visible. Total ${elapsed()}.`,
+  )
+  printTable(rows)
+
+  const results = {
+    measuredAt: new Date().toISOString(),
+    settings: { ...settings, viewport: '390x844', homeDrawn: HOME_DRAWN },
+    figures: rows.map(({ figure, measured, target, note, value, unit }) => ({
+      figure: figure.trim(),
+      measured,
+      value,
+      unit,
+      target: target || undefined,
+      note: note || undefined,
+    })),
+    details: browser && {
+      coldStarts: browser.cold,
+      routeChanges: browser.nav,
+      heap: browser.heap,
+      build: browser.build,
+    },
+  }
+  writeFileSync(path.join(here, 'results.json'), JSON.stringify(results, null, 2) + '\n')
+  console.log('Results written to bench/results.json')
+}
+
+try {
+  await main()
+} catch (error) {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error)
+  process.exitCode = 1
+}

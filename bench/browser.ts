@@ -1,0 +1,527 @@
+// What the app costs in a slowed phone-sized Chromium: cold start, bytes before Home, route
+// changes, filtering in the page and the heap after visiting every screen.
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { transformWithOxc } from 'vite'
+import { findChromium } from '../scripts/find-chromium.mjs'
+import { routeTable } from '../src/navigation/routeTable'
+import { kindOf, total, type Sizes } from './bytes'
+import { ROOT } from './serve'
+import { keystrokes, newsTitles } from './titles'
+
+/**
+ * Home counts as drawn when this element is visible. Today it is the stand-in list of what
+ * the first load brought; when the dashboard replaces it, point this at its content.
+ */
+export const HOME_DRAWN = '[data-testid="home-placeholder"]'
+/** Every screen's title carries this; a new one showing means the new screen is up. */
+const SCREEN_TITLE = '[data-screen-title]'
+/** Requests that go to the API and the resource server, the ones the server delays. */
+const API_PREFIXES = ['/ibartzetaapi/', '/tesmarResources/']
+
+export interface BrowserSettings {
+  baseUrl: string
+  delayMs: number
+  cpuRate: number
+  coldRuns: number
+  navRounds: number
+  heapRounds: number
+}
+
+// Without these Chromium calls home, and the closed network fills with failed connections.
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+]
+
+/** A phone of today's common size (iPhone 12 to 15 class). */
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'es-ES',
+}
+
+interface DrawnMark {
+  /** performance.now() when the element was found in the DOM and visible. */
+  dom: number
+  /** The next animation frame: the frame that paints it. */
+  frame: number
+}
+
+interface TransitionMark extends DrawnMark {
+  /** The input event's timestamp, or the moment the navigation was called. */
+  start: number | null
+}
+
+interface ResourceMark {
+  url: string
+  start: number
+  end: number
+}
+
+type AppRouter = { push(to: { name: string }): Promise<unknown> }
+
+declare global {
+  interface Window {
+    __benchHome?: Promise<DrawnMark>
+    __benchStart?: number | null
+    __benchTransition?: Promise<TransitionMark>
+  }
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+}
+
+interface PhonePage {
+  context: BrowserContext
+  page: Page
+  cdp: CDPSession
+}
+
+async function phonePage(browser: Browser, s: BrowserSettings): Promise<PhonePage> {
+  const context = await browser.newContext({ ...PHONE, baseURL: s.baseUrl })
+  // The functions handed to the page are compiled by tsx, which wraps named functions in
+  // __name(); the page needs it to be there.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: s.cpuRate })
+  return { context, page, cdp }
+}
+
+/** In the page from its first moment: resolves when the Home selector shows. */
+function watchForHome(selector: string) {
+  window.__benchHome = new Promise<DrawnMark>((resolve) => {
+    const observer = new MutationObserver(() => {
+      const element = document.querySelector(selector)
+      if (!element || !element.checkVisibility()) return
+      observer.disconnect()
+      const dom = performance.now()
+      requestAnimationFrame(() => resolve({ dom, frame: performance.now() }))
+    })
+    observer.observe(document, { childList: true, subtree: true })
+  })
+}
+
+function isApi(url: string): boolean {
+  const { pathname } = new URL(url)
+  return API_PREFIXES.some((prefix) => pathname.startsWith(prefix))
+}
+
+/**
+ * The longest chain of requests each of which started after the previous one had ended:
+ * the round trips the user waits through one after another.
+ */
+export function sequentialChain(requests: ResourceMark[]): ResourceMark[] {
+  const sorted = [...requests].sort((a, b) => a.start - b.start)
+  const best: { length: number; previous: number }[] = []
+  sorted.forEach((request, i) => {
+    let length = 1
+    let previous = -1
+    for (let j = 0; j < i; j++) {
+      if (sorted[j]!.end <= request.start && best[j]!.length + 1 > length) {
+        length = best[j]!.length + 1
+        previous = j
+      }
+    }
+    best.push({ length, previous })
+  })
+  let at = best.reduce((top, b, i) => (b.length > (best[top]?.length ?? 0) ? i : top), -1)
+  const chain: ResourceMark[] = []
+  while (at >= 0) {
+    chain.unshift(sorted[at]!)
+    at = best[at]!.previous
+  }
+  return chain
+}
+
+export interface ColdRun {
+  /** From navigation start to the frame that paints Home's content. */
+  drawnMs: number
+  domMs: number
+  /** Requests to the API before Home was drawn, and how many of them were one after another. */
+  apiRequests: number
+  sequential: number
+  chain: { path: string; start: number; end: number }[]
+  /** When the first API request left: the app's own start-up before any round trip. */
+  firstApiStartMs: number
+  /** Time between one answer in the chain and the next request. */
+  gapsMs: number
+  /** From the last answer to Home drawn. */
+  tailMs: number
+  /** What the chain's requests took beyond the added delay. */
+  serverMs: number
+  code: { js: Sizes; css: Sizes; all: Sizes; files: string[] }
+  woff2: { files: string[]; raw: number }
+}
+
+async function coldStart(browser: Browser, s: BrowserSettings): Promise<ColdRun> {
+  const { context, page } = await phonePage(browser, s)
+  try {
+    const bodies = new Map<string, Promise<Buffer | null>>()
+    page.on('response', (response) => {
+      bodies.set(
+        response.url(),
+        response.body().catch(() => null),
+      )
+    })
+    await page.addInitScript(watchForHome, HOME_DRAWN)
+    await page.goto('/', { waitUntil: 'domcontentloaded' })
+    const drawn = await page.evaluate(() => window.__benchHome!)
+    const resources = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => ({
+          url: e.name,
+          start: e.startTime,
+          end: (e as PerformanceResourceTiming).responseEnd,
+        })),
+    )
+    const before = resources.filter((r) => r.end <= drawn.frame)
+    const api = before.filter((r) => isApi(r.url))
+    const chain = sequentialChain(api)
+    let gapsMs = 0
+    for (let i = 1; i < chain.length; i++) gapsMs += chain[i]!.start - chain[i - 1]!.end
+    const last = chain.at(-1)
+
+    const bodyOf = async (url: string) => {
+      const body = await bodies.get(url)
+      if (!body) throw new Error(`no body recorded for ${url}`)
+      return body
+    }
+    const of = async (kinds: string[]) => {
+      const urls = before.map((r) => r.url).filter((url) => kinds.includes(kindOf(url)))
+      return { urls, sizes: total(await Promise.all(urls.map(bodyOf))) }
+    }
+    const [js, css, all] = await Promise.all([of(['js']), of(['css']), of(['js', 'css'])])
+    const fonts = before.filter((r) => new URL(r.url).pathname.endsWith('.woff2'))
+    const fontBodies = await Promise.all(fonts.map((r) => bodyOf(r.url)))
+
+    const shortPath = (url: string) => {
+      const u = new URL(url)
+      return u.pathname + u.search
+    }
+    return {
+      drawnMs: drawn.frame,
+      domMs: drawn.dom,
+      apiRequests: api.length,
+      sequential: chain.length,
+      chain: chain.map((r) => ({ path: shortPath(r.url), start: r.start, end: r.end })),
+      firstApiStartMs: chain[0]?.start ?? NaN,
+      gapsMs,
+      tailMs: last ? drawn.frame - last.end : NaN,
+      serverMs: chain.reduce((sum, r) => sum + (r.end - r.start - s.delayMs), 0),
+      code: { js: js.sizes, css: css.sizes, all: all.sizes, files: all.urls.map(shortPath) },
+      woff2: {
+        files: fonts.map((r) => shortPath(r.url)),
+        raw: fontBodies.reduce((n, b) => n + b.length, 0),
+      },
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+export async function coldStarts(browser: Browser, s: BrowserSettings) {
+  // One start first, not counted: the browser's own first-use costs are not the app's.
+  await coldStart(browser, s)
+  const runs: ColdRun[] = []
+  for (let i = 0; i < s.coldRuns; i++) runs.push(await coldStart(browser, s))
+  return runs
+}
+
+/**
+ * In the page: starts watching for a new screen title. The clock starts when the finger
+ * lifts (the first of these events), since the link acts on the click that follows.
+ */
+function armTransition(selector: string) {
+  const old = new Set(document.querySelectorAll(selector))
+  const types = ['pointerup', 'touchend', 'mouseup', 'click']
+  window.__benchStart = null
+  const onInput = (event: Event) => {
+    window.__benchStart ??= event.timeStamp
+  }
+  for (const type of types) window.addEventListener(type, onInput, { capture: true })
+  window.__benchTransition = new Promise<TransitionMark>((resolve) => {
+    const observer = new MutationObserver(() => {
+      const fresh = [...document.querySelectorAll(selector)].some(
+        (element) => !old.has(element) && element.checkVisibility(),
+      )
+      if (!fresh) return
+      const dom = performance.now()
+      observer.disconnect()
+      for (const type of types) window.removeEventListener(type, onInput, { capture: true })
+      requestAnimationFrame(() =>
+        resolve({ start: window.__benchStart ?? null, dom, frame: performance.now() }),
+      )
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+  })
+}
+
+/** In the page: client-side navigation through the app's own router. */
+function pushRoute(name: string) {
+  const root = document.querySelector('#app') as unknown as {
+    __vue_app__: { config: { globalProperties: { $router: AppRouter } } }
+  }
+  window.__benchStart = performance.now()
+  void root.__vue_app__.config.globalProperties.$router.push({ name })
+}
+
+export interface Transition {
+  label: string
+  kind: 'open' | 'leave'
+  /** From the tap (or the navigation call) to the frame that paints the new screen's title. */
+  ms: number
+  domMs: number
+}
+
+async function timed(
+  page: Page,
+  label: string,
+  kind: Transition['kind'],
+  act: () => Promise<unknown>,
+): Promise<Transition> {
+  await page.evaluate(armTransition, SCREEN_TITLE)
+  await act()
+  const mark = await page.evaluate(() => window.__benchTransition!)
+  if (mark.start === null) throw new Error(`${label}: no input event reached the page`)
+  // Let the screen settle before the next one.
+  await page.waitForTimeout(100)
+  return { label, kind, ms: mark.frame - mark.start, domMs: mark.dom - mark.start }
+}
+
+async function openHome(page: Page) {
+  await page.goto('/', { waitUntil: 'domcontentloaded' })
+  await page.locator(HOME_DRAWN).waitFor()
+  await page.locator('[data-testid="loading"]').waitFor({ state: 'detached' })
+}
+
+/** Screens opened from Más and left with the top bar's back button. */
+const TAPPED = ['Compras', 'Hostelería', 'Trámites']
+const PUSHED = [
+  'Actualidad',
+  'ListadoEventosAgenda',
+  'Avisos',
+  'Farmacias',
+  'InicioZirbus',
+  'Turismo',
+  'ElTiempo',
+]
+
+export interface RouteChanges {
+  screens: string[]
+  transitions: Transition[]
+  /** Opening Home from the bar: it asks for the configuration on every visit. */
+  home: Transition[]
+  filter: PageFilter
+}
+
+export async function routeChanges(browser: Browser, s: BrowserSettings): Promise<RouteChanges> {
+  const { context, page } = await phonePage(browser, s)
+  try {
+    await openHome(page)
+    const bar = page.getByRole('navigation')
+    const tab = (name: string) => bar.getByRole('link', { name })
+    const back = page.locator('header').getByRole('button', { name: 'Volver' })
+    await timed(page, 'Más', 'open', () => tab('Más').tap())
+
+    const transitions: Transition[] = []
+    const home: Transition[] = []
+    for (let round = 0; round < s.navRounds; round++) {
+      for (const name of TAPPED) {
+        transitions.push(await timed(page, name, 'open', () => tab(name).tap()))
+        transitions.push(await timed(page, name, 'leave', () => back.tap()))
+      }
+      for (const name of PUSHED) {
+        transitions.push(await timed(page, name, 'open', () => page.evaluate(pushRoute, name)))
+        transitions.push(await timed(page, name, 'leave', () => back.tap()))
+      }
+      home.push(await timed(page, 'Home', 'open', () => tab('Home').tap()))
+      await page.locator(HOME_DRAWN).waitFor()
+      await timed(page, 'Más', 'open', () => tab('Más').tap())
+    }
+    const filter = await filterInPage(page)
+    return { screens: [...TAPPED, ...PUSHED], transitions, home, filter }
+  } finally {
+    await context.close()
+  }
+}
+
+export interface PageFilter {
+  keystrokes: number
+  matchesSearchMs: number
+  precomputedMs: number
+  matchesSearchSamples: number[]
+  precomputedSamples: number[]
+}
+
+/**
+ * src/common/text.ts as a script that puts its functions on window.__benchText. The page's
+ * Content-Security-Policy allows no eval and no data: modules, but what Playwright evaluates
+ * is not subject to it.
+ */
+async function textModuleScript(): Promise<string> {
+  const source = readFileSync(path.join(ROOT, 'src/common/text.ts'), 'utf8')
+  const { code } = await transformWithOxc(source, 'text.ts', { lang: 'ts' })
+  const body = code.replace(/^export (function|const|let|class) /gm, '$1 ')
+  if (/^\s*(export|import)\b/m.test(body)) {
+    throw new Error('src/common/text.ts now imports or exports in a way this bench cannot inline')
+  }
+  return `(() => { ${body}\n window.__benchText = { plainKey, matchesSearch } })()`
+}
+
+/**
+ * Filtering 10,000 titles for each keystroke inside the slowed page. No screen has a search
+ * box yet, so this is the filtering alone, with the functions of src/common/text.ts.
+ */
+async function filterInPage(page: Page): Promise<PageFilter> {
+  await page.evaluate(await textModuleScript())
+  const titles = newsTitles(10_000)
+  const typed = keystrokes()
+  const result = await page.evaluate(
+    ({ titles, typed }) => {
+      const text = (window as unknown as { __benchText: typeof import('../src/common/text') })
+        .__benchText
+      const direct: number[] = []
+      const keyed: number[] = []
+      const keys = titles.map(text.plainKey)
+      let found = 0
+      for (let round = 0; round < 3; round++) {
+        for (const search of typed) {
+          let t0 = performance.now()
+          found += titles.filter((title) => text.matchesSearch(title, search)).length
+          direct.push(performance.now() - t0)
+          t0 = performance.now()
+          const plain = text.plainKey(search)
+          found += keys.filter((key) => key.includes(plain)).length
+          keyed.push(performance.now() - t0)
+        }
+      }
+      return { direct, keyed, found }
+    },
+    { titles, typed },
+  )
+  return {
+    keystrokes: result.direct.length,
+    matchesSearchMs: median(result.direct),
+    precomputedMs: median(result.keyed),
+    matchesSearchSamples: result.direct,
+    precomputedSamples: result.keyed,
+  }
+}
+
+export interface HeapPoint {
+  jsHeapUsed: number
+  nodes: number
+  listeners: number
+}
+
+export interface HeapRun {
+  routes: number
+  afterHome: HeapPoint
+  rounds: HeapPoint[]
+  /** Heap snapshots after the first and the last round. */
+  snapshots: SnapshotSummary[]
+}
+
+export interface SnapshotSummary {
+  /** Sum of the self sizes of every node. */
+  total: number
+  /** Of which compiled code (bytecode, optimised code), which grows as V8 warms up. */
+  code: number
+  nodes: number
+}
+
+/** Totals of a heap snapshot, by streaming it in and reading its node table. */
+async function snapshotSummary(cdp: CDPSession): Promise<SnapshotSummary> {
+  const chunks: string[] = []
+  const onChunk = ({ chunk }: { chunk: string }) => void chunks.push(chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } }
+    nodes: number[]
+  }
+  const fields = snapshot.snapshot.meta.node_fields
+  const types = snapshot.snapshot.meta.node_types[0]
+  const width = fields.length
+  const type = fields.indexOf('type')
+  const selfSize = fields.indexOf('self_size')
+  const code = types.indexOf('code')
+  const summary: SnapshotSummary = { total: 0, code: 0, nodes: snapshot.nodes.length / width }
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const size = snapshot.nodes[i + selfSize]!
+    summary.total += size
+    if (snapshot.nodes[i + type] === code) summary.code += size
+  }
+  return summary
+}
+
+async function heapNow(cdp: CDPSession): Promise<HeapPoint> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN
+  return {
+    jsHeapUsed: metric('JSHeapUsedSize'),
+    nodes: metric('Nodes'),
+    listeners: metric('JSEventListeners'),
+  }
+}
+
+/** Every route of the table in turn, rounds times, the heap measured after a forced GC. */
+export async function heapRounds(browser: Browser, s: BrowserSettings): Promise<HeapRun> {
+  const { context, page, cdp } = await phonePage(browser, s)
+  try {
+    await cdp.send('Performance.enable')
+    await cdp.send('HeapProfiler.enable')
+    await openHome(page)
+    // Start from Más, so that the first route of a round, Home, is a change of screen too.
+    await page.evaluate(armTransition, SCREEN_TITLE)
+    await page.evaluate(pushRoute, 'Mas')
+    await page.evaluate(() => window.__benchTransition!)
+    await page.waitForTimeout(300)
+    const afterHome = await heapNow(cdp)
+    const rounds: HeapPoint[] = []
+    const snapshots: SnapshotSummary[] = []
+    for (let round = 0; round < s.heapRounds; round++) {
+      for (const [name] of routeTable) {
+        await page.evaluate(armTransition, SCREEN_TITLE)
+        await page.evaluate(pushRoute, name)
+        await page.evaluate(() => window.__benchTransition!)
+      }
+      await page.locator('[data-testid="loading"]').waitFor({ state: 'detached' })
+      await page.waitForTimeout(300)
+      rounds.push(await heapNow(cdp))
+      if (round === 0 || round === s.heapRounds - 1) snapshots.push(await snapshotSummary(cdp))
+    }
+    return { routes: routeTable.length, afterHome, rounds, snapshots }
+  } finally {
+    await context.close()
+  }
+}
+
+export function median(values: number[]): number {
+  if (values.length === 0) return NaN
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+}
