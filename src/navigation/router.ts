@@ -16,6 +16,9 @@ const placeholder: Lazy = () => import('./PlaceholderScreen.vue')
 /** Screens built so far; every screen is its own chunk, loaded when first opened. */
 const screens: Partial<Record<RouteName, Lazy>> = {
   Home: () => import('../home/Home.vue'),
+  Mas: () => import('../cityinfo/Mas.vue'),
+  Avisos: () => import('../cityinfo/Avisos.vue'),
+  Trafico: () => import('../cityinfo/Trafico.vue'),
 }
 
 export const routes: RouteRecordRaw[] = routeTable.map(([name, path]) => ({
