@@ -1,0 +1,181 @@
+/**
+ * Test-only page, never part of the app's build. It renders server text the way the app does,
+ * with the real RichText component (sanitiser, v-html and link taps), and sends addresses
+ * through the real openers, with a fake browser service recording what would open. The hostile
+ * suite builds it with Vite's API and serves it from memory on the app's origin, without the
+ * app's Content-Security-Policy, so that what it measures is the sanitiser alone.
+ */
+import { createApp, nextTick } from 'vue'
+import RichText from '../../src/common/RichText.vue'
+import { abrirEnlace, abrirEnNavegador, abrirVentana } from '../../src/common/links'
+import { clearLog, logLines } from '../../src/common/log'
+import { setPlatform } from '../../src/platform'
+import { fakeBrowser } from '../../src/platform/fakes'
+
+/** `raw`: the control, the same markup written into innerHTML with no sanitiser. */
+export type Mode = 'sanitised' | 'raw'
+
+export interface Rendered {
+  /** Times a payload bumped the flag (dialogs are counted by the test). */
+  ran: number
+  /** Per payload: what stayed in the DOM that should not have. */
+  findings: string[][]
+  /** Per payload: the pictures it kept. */
+  images: string[][]
+  /** What tapping every link asked the browser service to open. */
+  opened: string[]
+}
+
+export interface Opening {
+  address: string
+  opened: string[]
+  /** "Dirección no permitida:" lines for this address. */
+  refusals: number
+}
+
+export interface Hostile {
+  render(payloads: string[], mode: Mode): Promise<Rendered>
+  open(addresses: string[]): Promise<Opening[]>
+  addressesIn(markup: string[]): string[]
+}
+
+declare global {
+  interface Window {
+    hostile: Hostile
+    __xss: number
+  }
+}
+
+const browser = fakeBrowser()
+setPlatform({ browser })
+
+const DANGEROUS_TAGS = new Set(
+  'script iframe frame frameset object embed applet portal form input button select textarea isindex style link meta base svg math template noscript'.split(
+    ' ',
+  ),
+)
+const NEVER_ATTRS = new Set(
+  'style srcdoc srcset formaction action ping background poster data xlink:href autofocus'.split(
+    ' ',
+  ),
+)
+const ADDRESS_ATTRS: Record<string, RegExp> = { href: /^(https?|tel|mailto):/i, src: /^https?:/i }
+const URL_ATTRS = ['href', 'xlink:href', 'src', 'action', 'formaction', 'data', 'poster']
+
+// Raw markup can clobber a form's own properties (<input name=attributes>): read through the prototype.
+function getter<T>(proto: object, name: string): (el: Element) => T {
+  const get = Object.getOwnPropertyDescriptor(proto, name)!.get!
+  return (el) => get.call(el) as T
+}
+const localNameOf = getter<string>(Element.prototype, 'localName')
+const attributesOf = getter<NamedNodeMap>(Element.prototype, 'attributes')
+
+function inspect(section: Element): string[] {
+  const found: string[] = []
+  for (const el of section.querySelectorAll('*')) {
+    const tag = localNameOf(el)
+    if (DANGEROUS_TAGS.has(tag)) found.push(`<${tag}>`)
+    for (const { name, value } of attributesOf(el)) {
+      const attr = name.toLowerCase()
+      const address = ADDRESS_ATTRS[attr]
+      if (attr.startsWith('on') || NEVER_ATTRS.has(attr)) found.push(`<${tag} ${attr}>`)
+      else if (address && !address.test(value)) found.push(`<${tag} ${attr}="${value}">`)
+    }
+  }
+  return found
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+
+/** Until every picture has loaded or failed, and the handlers that follow have had their turn. */
+async function settle(root: Element): Promise<void> {
+  const deadline = performance.now() + 3000
+  const pending = () => [...root.querySelectorAll('img')].some((img) => !img.complete)
+  while (pending() && performance.now() < deadline) await sleep(20)
+  await frame()
+  await frame()
+  await sleep(150)
+}
+
+async function render(payloads: string[], mode: Mode): Promise<Rendered> {
+  window.__xss = 0
+  browser.opened.length = 0
+  // Every payload on top of the others, all inside the viewport, so lazy pictures load too.
+  const root = document.createElement('div')
+  root.style.cssText = 'position:fixed;inset:0;overflow:hidden'
+  document.body.append(root)
+  // Sections first, markup after: raw markup can clobber document.createElement.
+  const sections = payloads.map(() => {
+    const section = document.createElement('section')
+    section.style.cssText = 'position:absolute;inset:0'
+    root.append(section)
+    return section
+  })
+  const apps = sections.map((section, i) => {
+    if (mode === 'raw') {
+      // What v-html does, without the sanitiser.
+      section.innerHTML = payloads[i]!
+      return null
+    }
+    const app = createApp(RichText, { html: payloads[i] })
+    app.mount(section)
+    return app
+  })
+  await nextTick()
+  await settle(root)
+  for (const el of root.querySelectorAll(
+    'a, button, summary, input[type=submit], input[type=image]',
+  )) {
+    // SVG links have no click(); a dispatched click follows them all the same.
+    if (el instanceof HTMLElement) HTMLElement.prototype.click.call(el)
+    else el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+  }
+  await sleep(mode === 'raw' ? 200 : 50)
+  const result: Rendered = {
+    ran: window.__xss,
+    findings: sections.map(inspect),
+    images: sections.map((s) => [...s.querySelectorAll('img')].map((img) => img.src)),
+    opened: [...browser.opened],
+  }
+  for (const app of apps) app?.unmount()
+  root.remove()
+  // From here on the flag counts only handlers that fire late.
+  window.__xss = 0
+  return result
+}
+
+async function open(addresses: string[]): Promise<Opening[]> {
+  const results: Opening[] = []
+  for (const address of addresses) {
+    browser.opened.length = 0
+    clearLog()
+    await abrirEnNavegador(address)
+    await abrirEnlace(address)
+    await abrirVentana(address)
+    const refusal = `Dirección no permitida: ${address}`
+    results.push({
+      address,
+      opened: [...browser.opened],
+      refusals: logLines().filter((line) => line === refusal).length,
+    })
+  }
+  return results
+}
+
+/** The addresses written in markup, as the parser reads them (entities decoded). */
+function addressesIn(markup: string[]): string[] {
+  const found = new Set<string>()
+  for (const html of markup) {
+    const doc = new DOMParser().parseFromString(html, 'text/html')
+    for (const el of doc.querySelectorAll('*')) {
+      for (const name of URL_ATTRS) {
+        const value = el.getAttribute(name)
+        if (value !== null) found.add(value)
+      }
+    }
+  }
+  return [...found]
+}
+
+window.hostile = { render, open, addressesIn }
