@@ -3,12 +3,12 @@ import { existsSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { phoneUse } from './e2e/phone'
 import { findChromiumOrExit } from './scripts/find-chromium.mjs'
 
 const root = path.dirname(fileURLToPath(import.meta.url))
 const port = Number(process.env.E2E_PORT || 4319)
 const baseURL = `http://127.0.0.1:${port}/`
-const isRoot = process.getuid?.() === 0
 
 // The tests run against the production build; npm test makes it first.
 if (!existsSync(path.join(root, 'dist', 'index.html'))) {
@@ -18,16 +18,6 @@ if (!existsSync(path.join(root, 'dist', 'index.html'))) {
 
 // Set once here so Playwright's workers, which load this file again, inherit it.
 process.env.CHROMIUM_PATH ||= findChromiumOrExit()
-
-// Without these, Chromium keeps calling home and floods the closed network with failed connections.
-const chromiumArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  ...(isRoot ? ['--no-sandbox'] : []),
-]
 
 const cores = os.availableParallelism?.() ?? os.cpus().length
 
@@ -48,18 +38,7 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
-      use: {
-        browserName: 'chromium',
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'es-ES',
-        launchOptions: {
-          executablePath: process.env.CHROMIUM_PATH,
-          args: chromiumArgs,
-        },
-      },
+      use: phoneUse(),
     },
   ],
   webServer: {
