@@ -6,6 +6,7 @@ export default withVueTs(
   {
     ignores: [
       'dist/**',
+      'dist-faults/**',
       'node_modules/**',
       'coverage/**',
       'test-results/**',

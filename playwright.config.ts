@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { faultsWebServer } from './e2e/faults/server'
 import { phoneUse } from './e2e/phone'
 import { findChromiumOrExit } from './scripts/find-chromium.mjs'
 
@@ -30,6 +31,7 @@ export default defineConfig({
   workers: Math.max(2, Math.floor(cores / 2)),
   retries: process.env.CI ? 1 : 0,
   reporter: 'list',
+  globalSetup: './e2e/faults/setup.ts',
   use: {
     baseURL,
     trace: 'retain-on-failure',
@@ -39,6 +41,8 @@ export default defineConfig({
     {
       name: 'phone',
       use: phoneUse(),
+      // The fault suite's server, over the build the global setup makes.
+      webServer: faultsWebServer(root),
     },
   ],
   webServer: {

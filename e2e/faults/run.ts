@@ -1,0 +1,241 @@
+/**
+ * One fault on one operation of one screen: open the screen with that operation's answers
+ * replaced, then check what must hold whatever the server does.
+ */
+import type { Page, TestInfo } from '@playwright/test'
+import { allowPageProblems, expect } from '../fixtures'
+import type { ScreenRow } from '../screens'
+import { TECHNICAL_TEXT } from './arbitraries'
+import type { Fault } from './catalogue'
+import { saveResult, type FaultResult, type Invariant } from './results'
+import { FAULTS_TIMEOUT_MS } from './server'
+
+const CONFIG = '/tesmarResources/json?file=Ibartzeta21/apiConfig.json'
+const TEXT_INPUTS = 'input:not([type]), input[type="text"], input[type="search"], textarea'
+const TYPED = 'Kale Nagusia 3'
+/** The indicator counts as closed once it has stayed away this long. */
+const QUIET_MS = 300
+
+// Chromium logs every failed API answer as a console error.
+const FAILED_LOAD =
+  /^console\.error: Failed to load resource: .*\(https?:\/\/[^/]+\/(ibartzetaapi|tesmarResources)\//
+const UNHANDLED = /^(Promesa rechazada sin controlar:|Error no controlado:)/
+
+type Paths = { target: string; exact: boolean; known: string[] }
+
+/** Where an operation's requests go: the configuration, a fixed path, or a configured key. */
+async function pathsOf(page: Page, operation: string): Promise<Paths> {
+  const res = await page.request.get(CONFIG)
+  expect(res.ok(), 'the configuration document').toBe(true)
+  const doc = (await res.json()) as Record<string, unknown>
+  const known = Object.values(doc).filter(
+    (v): v is string => typeof v === 'string' && v.startsWith('/'),
+  )
+  if (operation === 'apiConfig') return { target: CONFIG, exact: true, known }
+  const target = operation.startsWith('/') ? operation : doc[operation]
+  if (typeof target !== 'string') throw new Error(`${operation} has no path in the configuration`)
+  return { target, exact: false, known: [...known, operation] }
+}
+
+/** The longest known path that starts the request's path decides its operation. */
+function isTarget(url: URL, { target, exact, known }: Paths): boolean {
+  if (exact) return url.pathname + url.search === target
+  if (!url.pathname.startsWith(target)) return false
+  return !known.some((p) => p.length > target.length && url.pathname.startsWith(p))
+}
+
+/** A log line about this operation's failure, or the login's own "ERROR->" line. */
+function isFailureLine(line: string, operation: string): boolean {
+  if (line.startsWith('ERROR->')) return true
+  return line.startsWith('Error en') && line.includes(operation)
+}
+
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())))
+
+/**
+ * Types into the screen's first text input while the faulty answer is held back. Under the
+ * loading indicator the screen is inert, so the text arrives the way an input method delivers
+ * it; the point is what the failure does to it.
+ */
+async function typeIntoFirstInput(page: Page): Promise<string | null> {
+  await nextFrame(page)
+  const input = page.locator(TEXT_INPUTS).first()
+  if (!(await input.isVisible())) return null
+  if (await input.evaluate((el) => el.closest('[inert]') === null)) {
+    await input.fill(TYPED)
+  } else {
+    await input.evaluate((el, text) => {
+      ;(el as HTMLInputElement).value = text
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+    }, TYPED)
+  }
+  return TYPED
+}
+
+async function attempt(check: () => Promise<unknown>): Promise<string | null> {
+  try {
+    await check()
+    return null
+  } catch (error) {
+    return (error instanceof Error ? error.message : String(error)).split('\n')[0]!
+  }
+}
+
+export async function runFault(
+  page: Page,
+  testInfo: TestInfo,
+  row: ScreenRow,
+  operation: string,
+  fault: Fault,
+): Promise<void> {
+  allowPageProblems(page, FAILED_LOAD)
+  const paths = await pathsOf(page, operation)
+
+  const consoleLines: string[] = []
+  const pageErrors: string[] = []
+  page.on('console', (m) => consoleLines.push(m.text()))
+  page.on('pageerror', (e) => pageErrors.push(e.message))
+
+  let hits = 0
+  let firstHit!: () => void
+  const hit = new Promise<void>((done) => (firstHit = done))
+  let answeredAt: number | null = null
+  let gateOpenedAt: number | null = null
+  let openGate!: () => void
+  const gate = new Promise<void>((open) => (openGate = open))
+  let release!: () => void
+  const held = new Promise<void>((done) => (release = done))
+
+  const result: FaultResult = {
+    screen: row.name,
+    operation,
+    fault: fault.name,
+    kind: fault.kind,
+    injected: false,
+    held: {
+      noUncaught: null,
+      indicatorClosed: null,
+      noTechnicalText: null,
+      barWorks: null,
+      inputKept: null,
+      logged: null,
+    },
+    oddShapeLogged: null,
+    logLine: null,
+    problems: [],
+  }
+  const record = (invariant: Invariant, problem: string | null) => {
+    result.held[invariant] = problem === null
+    if (problem !== null) result.problems.push(`${invariant}: ${problem}`)
+  }
+
+  await page.route(
+    (url) => isTarget(url, paths),
+    async (route) => {
+      hits++
+      firstHit()
+      await gate
+      await fault.answer(route, held)
+      answeredAt = Date.now()
+    },
+  )
+
+  try {
+    const started = Date.now()
+    const deadline = started + row.sequential * FAULTS_TIMEOUT_MS + 1000
+    await page.goto(row.path)
+    let timer: ReturnType<typeof setTimeout> | undefined
+    await Promise.race([hit, new Promise((late) => (timer = setTimeout(late, 10_000)))])
+    clearTimeout(timer)
+    if (hits === 0) throw new Error(`no request of ${operation} to answer`)
+    result.injected = true
+
+    const typed = await typeIntoFirstInput(page)
+    // Earlier lines are not about this answer (Home's language check logs one on every first run).
+    const linesBefore = consoleLines.length
+    openGate()
+    gateOpenedAt = Date.now()
+
+    // When the screen has had the answer: at once, or when its own time limit ran out.
+    const settledFrom = () =>
+      answeredAt ?? (fault.silent ? gateOpenedAt! + FAULTS_TIMEOUT_MS : Infinity)
+    const loading = page.getByTestId('loading')
+    const waitForQuiet = async () => {
+      let lastOpen = 0
+      for (;;) {
+        const open = (await loading.count()) > 0
+        const now = Date.now()
+        if (open) lastOpen = now
+        const from = Math.max(settledFrom(), lastOpen)
+        if (!open && now - from >= QUIET_MS) return null
+        if (now > deadline) {
+          return open ? `still open ${now - started} ms after the screen was opened` : null
+        }
+        await page.waitForTimeout(50)
+      }
+    }
+    const failureShown = async () => {
+      const line = consoleLines.slice(linesBefore).find((l) => isFailureLine(l, operation))
+      if (line !== undefined) result.logLine = line.slice(0, 300)
+      else {
+        const alerts = page.getByRole('alert').filter({ hasText: /\S/ })
+        if ((await alerts.count()) > 0)
+          result.logLine = `alert: ${await alerts.first().innerText()}`
+      }
+      return result.logLine !== null
+    }
+
+    let indicator = await waitForQuiet()
+    if (fault.failing) {
+      const giveUp = Date.now() + 2000
+      while (!(await failureShown()) && Date.now() < giveUp) await page.waitForTimeout(50)
+      record('logged', result.logLine === null ? 'no log line and no message' : null)
+    } else {
+      result.oddShapeLogged = await failureShown()
+    }
+    // Logging may come before a later step opens the indicator again.
+    indicator ??= await waitForQuiet()
+    record('indicatorClosed', indicator)
+
+    const text = await page.evaluate(() => document.body.innerText)
+    const technical = TECHNICAL_TEXT.exec(text)
+    record(
+      'noTechnicalText',
+      technical ? `shows "${technical[0]}" in "${text.slice(0, 200).replace(/\s+/g, ' ')}"` : null,
+    )
+
+    if (typed !== null) {
+      const value = await page
+        .locator(TEXT_INPUTS)
+        .first()
+        .inputValue({ timeout: 1000 })
+        .catch(() => null)
+      record('inputKept', value === typed ? null : `the input holds ${JSON.stringify(value)}`)
+    }
+
+    const bar = page.getByRole('navigation')
+    record(
+      'barWorks',
+      await attempt(async () => {
+        await bar.getByRole('link', { name: 'Más' }).tap({ timeout: 3000 })
+        await expect(page).toHaveURL(/\/mas$/, { timeout: 3000 })
+        await expect(bar.locator('[aria-current="page"]')).toHaveText(/Más/, { timeout: 3000 })
+      }),
+    )
+
+    const unhandled = consoleLines.filter((line) => UNHANDLED.test(line))
+    const uncaught = [...pageErrors, ...unhandled]
+    record('noUncaught', uncaught.length > 0 ? uncaught.join(' | ') : null)
+  } finally {
+    openGate()
+    release()
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
+    saveResult(testInfo.testId, result)
+    await testInfo.attach('fault-result', {
+      body: JSON.stringify(result, null, 2),
+      contentType: 'application/json',
+    })
+  }
+  expect(result.problems, 'invariants broken by the fault').toEqual([])
+}
