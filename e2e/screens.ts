@@ -6,6 +6,16 @@
  */
 import { routeTable, type RouteName } from '../src/navigation/routeTable'
 
+/**
+ * A field of an operation's answer. `tap`: what to tap, each match in turn, to show the text or
+ * open the address; without it, the screen shows the field as it opens.
+ */
+export interface FieldSpot {
+  operation: string
+  field: string
+  tap?: string
+}
+
 export interface ScreenRow {
   name: RouteName
   path: string
@@ -14,9 +24,9 @@ export interface ScreenRow {
   /** How many of those wait one after another (bounds how long the indicator may stay up). */
   sequential: number
   /** Operation key and field path (dot separated, `[]` for list items) shown as rich text. */
-  richText: { operation: string; field: string }[]
+  richText: FieldSpot[]
   /** Operation key and field path of server addresses the screen opens or links. */
-  addresses: { operation: string; field: string }[]
+  addresses: FieldSpot[]
   /** Not built yet: a stand-in with the top bar only. */
   placeholder: boolean
 }
