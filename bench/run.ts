@@ -88,6 +88,9 @@ async function runModules(): Promise<Task[]> {
   return bench.tasks
 }
 
+/** Set on Ctrl-C: what fails after it is the browser closing under the measurements. */
+let interrupted = false
+
 interface BrowserResults {
   cold: ColdRun[]
   nav: RouteChanges
@@ -107,7 +110,10 @@ async function runBrowser(): Promise<BrowserResults> {
     await browser?.close().catch(() => {})
     await server?.stop()
   }
-  const onSignal = () => void cleanUp().finally(() => process.exit(130))
+  const onSignal = () => {
+    interrupted = true
+    void cleanUp().finally(() => process.exit(130))
+  }
   process.once('SIGINT', onSignal)
   process.once('SIGTERM', onSignal)
   try {
@@ -413,6 +419,7 @@ async function main() {
 try {
   await main()
 } catch (error) {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error)
-  process.exitCode = 1
+  if (interrupted) console.error('Interrupted: the browser and the server are stopped.')
+  else console.error(error instanceof Error ? (error.stack ?? error.message) : error)
+  process.exitCode = interrupted ? 130 : 1
 }
