@@ -13,6 +13,7 @@ import {
   type ApiHandler,
 } from './dispatch'
 import { allOperations, type HandlerKey, type Operation } from './operations'
+import { cityinfo } from './routes/cityinfo'
 import { commerce } from './routes/commerce'
 import { device } from './routes/device'
 import type { Feature, FeatureContext } from './routes/feature'
@@ -22,7 +23,7 @@ import { DEFAULT_SETTINGS, type LoginSettings, type Settings } from './settings'
 import { registerStatic } from './static'
 
 /** One module per feature area; a new operation goes into the module of its area. */
-const FEATURES: Feature[] = [home, procedures, commerce, device]
+const FEATURES: Feature[] = [home, procedures, commerce, cityinfo, device]
 
 export interface ServerState {
   tokens: TokenStore

@@ -1,6 +1,7 @@
 // The data the server answers with lives in JSON files under fixtures/; this module only
 // gives it types, so that a misspelt or mistyped field fails the type check.
 import esAgenda from './fixtures/es/agenda.json' with { type: 'json' }
+import esAvisos from './fixtures/es/avisos.json' with { type: 'json' }
 import esBuzon from './fixtures/es/buzon.json' with { type: 'json' }
 import esDetallesNoticias from './fixtures/es/detallesNoticias.json' with { type: 'json' }
 import esDetallesOfertas from './fixtures/es/detallesOfertas.json' with { type: 'json' }
@@ -13,6 +14,7 @@ import esSectores from './fixtures/es/sectoresComercio.json' with { type: 'json'
 import esSubsectores from './fixtures/es/subsectoresHosteleria.json' with { type: 'json' }
 import esTramites from './fixtures/es/tramites.json' with { type: 'json' }
 import euAgenda from './fixtures/eu/agenda.json' with { type: 'json' }
+import euAvisos from './fixtures/eu/avisos.json' with { type: 'json' }
 import euBuzon from './fixtures/eu/buzon.json' with { type: 'json' }
 import euDetallesNoticias from './fixtures/eu/detallesNoticias.json' with { type: 'json' }
 import euDetallesOfertas from './fixtures/eu/detallesOfertas.json' with { type: 'json' }
@@ -25,6 +27,7 @@ import euSectores from './fixtures/eu/sectoresComercio.json' with { type: 'json'
 import euSubsectores from './fixtures/eu/subsectoresHosteleria.json' with { type: 'json' }
 import euTramites from './fixtures/eu/tramites.json' with { type: 'json' }
 import categoriasOfertasJson from './fixtures/categoriasOfertas.json' with { type: 'json' }
+import camarasJson from './fixtures/camaras.json' with { type: 'json' }
 import climaJson from './fixtures/clima.json' with { type: 'json' }
 import type { Lang } from './dispatch'
 
@@ -118,8 +121,30 @@ export interface EventTemplate {
   idioma: string
 }
 
+/** A municipal notice; its period is given in days from today, so some are always in force. */
+export interface NoticeTemplate {
+  id: string
+  desde: number
+  hasta: number
+  /** Name of a picture under media/avisos/, without ".svg". */
+  imagen: string
+  /** Simple markup allowed. */
+  titulo: string
+  cuerpo: string
+  /** `ruta` is a path under media/avisos/ficheros/; a missing file there answers 404. */
+  ficheros: { ruta: string; nombre: string }[]
+}
+
+/** A traffic camera; its picture is media/trafico/<id>.svg. */
+export interface CameraTemplate {
+  id: string
+  nombre: string
+  carretera?: string
+}
+
 export interface LanguageFixtures {
   agenda: EventTemplate[]
+  avisos: NoticeTemplate[]
   buzon: Section[]
   calles: Street[]
   detallesNoticias: NewsDetail[]
@@ -151,6 +176,7 @@ export interface Climate {
 export const fixtures: Record<Lang, LanguageFixtures> = {
   es: {
     agenda: esAgenda,
+    avisos: esAvisos,
     buzon: esBuzon,
     calles: esCalles,
     detallesNoticias: esDetallesNoticias,
@@ -165,6 +191,7 @@ export const fixtures: Record<Lang, LanguageFixtures> = {
   },
   eu: {
     agenda: euAgenda,
+    avisos: euAvisos,
     buzon: euBuzon,
     calles: euCalles,
     detallesNoticias: euDetallesNoticias,
@@ -180,6 +207,9 @@ export const fixtures: Record<Lang, LanguageFixtures> = {
 }
 
 export const clima: Climate = climaJson
+
+/** The same in both languages: the camera request carries no language. */
+export const camaras: CameraTemplate[] = camarasJson
 
 /** The job offers tabs are the same in both languages (their request has no language suffix). */
 export const categoriasOfertas: OfferCategory[] = categoriasOfertasJson
