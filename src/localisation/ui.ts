@@ -18,6 +18,7 @@ const names = {
     'Pantaila hau laster egongo da erabilgarri.',
   ],
   abrir: ['Abrir', 'Ireki'],
+  enlaceCopiado: ['Enlace copiado', 'Esteka kopiatuta'],
 } satisfies Record<string, [string, string]>
 
 // A catalogue key where the screen's own title is a catalogue text, so both read alike.

@@ -16,6 +16,12 @@ const placeholder: Lazy = () => import('./PlaceholderScreen.vue')
 /** Screens built so far; every screen is its own chunk, loaded when first opened. */
 const screens: Partial<Record<RouteName, Lazy>> = {
   Home: () => import('../home/Home.vue'),
+  Actualidad: () => import('../home/Actualidad.vue'),
+  DetalleActualidad: () => import('../home/DetalleActualidad.vue'),
+  Tramites: () => import('../procedures/Tramites.vue'),
+  SublistadoTramites: () => import('../procedures/SublistadoTramites.vue'),
+  DetalleOfertas: () => import('../home/DetalleOfertas.vue'),
+  OfertasDeEmpleo: () => import('../home/OfertasDeEmpleo.vue'),
   Mas: () => import('../cityinfo/Mas.vue'),
   Avisos: () => import('../cityinfo/Avisos.vue'),
   Trafico: () => import('../cityinfo/Trafico.vue'),

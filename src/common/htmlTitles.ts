@@ -1,0 +1,50 @@
+import { sanitizeHtml } from './sanitize'
+
+function parse(html: unknown): HTMLTemplateElement {
+  const template = document.createElement('template')
+  template.innerHTML = sanitizeHtml(html)
+  return template
+}
+
+/** What a reader sees of server markup: for share sheets and other plain-text places. */
+export function textoPlano(html: unknown): string {
+  return (parse(html).content.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
+/**
+ * A title that sits inside a button or a card: sanitised, its links reduced to their text (a
+ * link inside a control is a second control), and, with `desde`, shortened on what shows rather
+ * than on the markup: a title of `desde` visible characters or more keeps its first `hasta` and
+ * gains "...". Characters are UTF-16 code units, like acortarTitulos.
+ */
+export function tituloHtml(html: unknown, desde?: number, hasta: number = desde ?? 0): string {
+  const template = parse(html)
+  const root = template.content
+  for (const link of [...root.querySelectorAll('a')]) link.replaceWith(...link.childNodes)
+  if (desde === undefined || (root.textContent ?? '').length < desde) return template.innerHTML
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+  let left = hasta
+  let cut: Text | null = null
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    if (node.data.length >= left) {
+      node.data = node.data.slice(0, left)
+      cut = node
+      break
+    }
+    left -= node.data.length
+  }
+  if (cut) {
+    removeAfter(cut, root)
+    cut.data += '...'
+  } else {
+    root.append('...')
+  }
+  return template.innerHTML
+}
+
+/** Removes every node that follows `node` in document order inside `root`. */
+function removeAfter(node: Node, root: Node): void {
+  for (let at: Node | null = node; at && at !== root; at = at.parentNode) {
+    while (at.nextSibling) at.nextSibling.remove()
+  }
+}

@@ -1,0 +1,100 @@
+import type { Router } from 'vue-router'
+import { abrirEnNavegador } from '../common/links'
+import { log } from '../common/log'
+import { tituloHtml } from '../common/htmlTitles'
+import { openLoading } from '../navigation/loading'
+import { navigate } from '../navigation/params'
+import { useActualidadStore } from './ActualidadStore'
+import { useEmpleosStore } from './EmpleosStore'
+import { useHomeStore } from './HomeStore'
+
+/** A Home carousel card; `id` is its kind: 1 news, 2 event, 3 address, 4 job offer. */
+export interface Tarjeta {
+  id?: unknown
+  titulo?: unknown
+  /** "no" hides the picture area. */
+  imagen?: unknown
+  icono?: string
+  descPrograma?: unknown
+  tipo?: unknown
+  hora?: unknown
+  lugar?: unknown
+  localizacion?: unknown
+  textoNews?: unknown
+  boton?: string
+  url?: unknown
+  dia?: unknown
+  tipoNew?: unknown
+  index?: number
+}
+
+/** A card title of 41 characters or more keeps its first 65 and gains "...". */
+export const tituloTarjeta = (titulo: unknown) => tituloHtml(titulo, 41, 65)
+
+type Abridor = (router: Router, tarjeta: Tarjeta) => Promise<void>
+
+/** What a tap does, by card kind; a kind without an entry does nothing. */
+export const abridores: Partial<Record<number, Abridor>> = {
+  // The detail screen opens for every news item, also those the news list opens as addresses.
+  1: async (router, tarjeta) => {
+    let detalles: unknown = ''
+    try {
+      detalles = await useActualidadStore().getDetalleNoticia({
+        tipo: tarjeta.tipoNew,
+        fecha: tarjeta.dia,
+        url: tarjeta.url,
+        token: useHomeStore().token,
+      })
+    } catch (error) {
+      log('Error en getDetalleNoticia():', error)
+    }
+    await navigate(router, 'DetalleActualidad', { detalles, url: tarjeta.url })
+  },
+  3: (_router, tarjeta) => abrirEnNavegador(tarjeta.url),
+  4: async (router, tarjeta) => {
+    const empleos = useEmpleosStore()
+    const oferta = empleos.ofertasEmpleo[tarjeta.index ?? -1]
+    if (oferta && !oferta.detalle) {
+      try {
+        await empleos.getDetalles({ url: tarjeta.url, token: useHomeStore().token })
+      } catch (error) {
+        log('Error en getDetalles():', error)
+      }
+    }
+    await navigate(router, 'DetalleOfertas', { ...oferta?.detalle })
+  },
+}
+
+let abriendo = false
+
+/** One tap opens its item once, under the loading indicator. */
+export async function abrirTarjeta(router: Router, tarjeta: Tarjeta): Promise<void> {
+  if (abriendo) return
+  const abridor = abridores[Number(tarjeta.id)]
+  if (!abridor) return
+  abriendo = true
+  const loading = openLoading()
+  try {
+    await abridor(router, tarjeta)
+  } catch (error) {
+    log('Error al abrir la tarjeta:', error)
+  } finally {
+    loading.close()
+    abriendo = false
+  }
+}
+
+/** The only way in to the offers screen: its tabs and two lists load here, without waiting. */
+export async function abrirOfertasDeEmpleo(router: Router): Promise<void> {
+  const loading = openLoading()
+  try {
+    const empleos = useEmpleosStore()
+    const token = useHomeStore().token
+    void empleos.getCategoria(token)
+    void empleos.getBultzagi(token)
+    void empleos.getEmpleoPublico(token)
+  } finally {
+    loading.close()
+  }
+  await navigate(router, 'OfertasDeEmpleo', { title: 'Ofertas de Empleo' })
+}
