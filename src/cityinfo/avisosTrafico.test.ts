@@ -10,7 +10,8 @@ import { loadingVisible } from '../navigation/loading'
 import { navigate } from '../navigation/params'
 import { createAppRouter } from '../navigation/router'
 import { useFakePlatform, type FakeRoute } from '../platform/fakes'
-import { configDoc, P } from '../testing/fakeApi'
+import { CONFIG_PATH } from '../api/config'
+import { ACCESS_TOKEN, apiRoutes, configDoc, P } from '../testing/fakeApi'
 import Avisos from './Avisos.vue'
 import { useAvisosStore, type Aviso } from './AvisosStore'
 import Trafico from './Trafico.vue'
@@ -204,6 +205,26 @@ describe('screen Avisos', () => {
     expect(fakes.http.sent()).toEqual([`GET ${AVISOS}`, `GET ${AVISOS}`])
     expect(wrapper.findAll('[data-testid="avisos-activos"] > li')).toHaveLength(0)
     expect(wrapper.get('[data-testid="avisos-inactivos"]').text()).toContain('Obras')
+  })
+
+  it('opened before any configuration, fetches it and logs in first', async () => {
+    const fakes = useFakePlatform({
+      stored: { locale: 'eu' },
+      routes: [
+        ...apiRoutes({
+          [CONFIG_PATH.split('?')[0]!]: { json: { ...configDoc, avisos: AVISOS } },
+        }),
+        { path: `${AVISOS}eus`, answer: { json: [aviso('Obras', true)] } },
+      ],
+    })
+    const { wrapper } = await mountScreen(Avisos, '/mas/avisos')
+    expect(fakes.http.sent()).toEqual([
+      `GET ${CONFIG_PATH.split('?')[0]}`,
+      'POST /token/',
+      `GET ${AVISOS}eus`,
+    ])
+    expect(fakes.http.requests[2]!.headers?.Authorization).toBe(`Bearer ${ACCESS_TOKEN}`)
+    expect(wrapper.get('[data-testid="avisos-activos"]').text()).toContain('Obras')
   })
 
   it('keeps the previous notices and closes the indicator when the request fails', async () => {
