@@ -11,6 +11,7 @@ import { abrirEnlace, abrirEnNavegador, abrirVentana } from '../../src/common/li
 import { clearLog, logLines } from '../../src/common/log'
 import { setPlatform } from '../../src/platform'
 import { fakeBrowser } from '../../src/platform/fakes'
+import { dangersIn } from './inspect'
 
 /** `raw`: the control, the same markup written into innerHTML with no sanitiser. */
 export type Mode = 'sanitised' | 'raw'
@@ -49,41 +50,7 @@ declare global {
 const browser = fakeBrowser()
 setPlatform({ browser })
 
-const DANGEROUS_TAGS = new Set(
-  'script iframe frame frameset object embed applet portal form input button select textarea isindex style link meta base svg math template noscript'.split(
-    ' ',
-  ),
-)
-const NEVER_ATTRS = new Set(
-  'style srcdoc srcset formaction action ping background poster data xlink:href autofocus'.split(
-    ' ',
-  ),
-)
-const ADDRESS_ATTRS: Record<string, RegExp> = { href: /^(https?|tel|mailto):/i, src: /^https?:/i }
 const URL_ATTRS = ['href', 'xlink:href', 'src', 'action', 'formaction', 'data', 'poster']
-
-// Raw markup can clobber a form's own properties (<input name=attributes>): read through the prototype.
-function getter<T>(proto: object, name: string): (el: Element) => T {
-  const get = Object.getOwnPropertyDescriptor(proto, name)!.get!
-  return (el) => get.call(el) as T
-}
-const localNameOf = getter<string>(Element.prototype, 'localName')
-const attributesOf = getter<NamedNodeMap>(Element.prototype, 'attributes')
-
-function inspect(section: Element): string[] {
-  const found: string[] = []
-  for (const el of section.querySelectorAll('*')) {
-    const tag = localNameOf(el)
-    if (DANGEROUS_TAGS.has(tag)) found.push(`<${tag}>`)
-    for (const { name, value } of attributesOf(el)) {
-      const attr = name.toLowerCase()
-      const address = ADDRESS_ATTRS[attr]
-      if (attr.startsWith('on') || NEVER_ATTRS.has(attr)) found.push(`<${tag} ${attr}>`)
-      else if (address && !address.test(value)) found.push(`<${tag} ${attr}="${value}">`)
-    }
-  }
-  return found
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
@@ -103,6 +70,7 @@ async function render(payloads: string[], mode: Mode): Promise<Rendered> {
   browser.opened.length = 0
   // Every payload on top of the others, all inside the viewport, so lazy pictures load too.
   const root = document.createElement('div')
+  root.id = 'hostile-root'
   root.style.cssText = 'position:fixed;inset:0;overflow:hidden'
   document.body.append(root)
   // Sections first, markup after: raw markup can clobber document.createElement.
@@ -134,7 +102,7 @@ async function render(payloads: string[], mode: Mode): Promise<Rendered> {
   await sleep(mode === 'raw' ? 200 : 50)
   const result: Rendered = {
     ran: window.__xss,
-    findings: sections.map(inspect),
+    findings: dangersIn('#hostile-root > section'),
     images: sections.map((s) => [...s.querySelectorAll('img')].map((img) => img.src)),
     opened: [...browser.opened],
   }
