@@ -72,13 +72,16 @@ interface ResourceMark {
   end: number
 }
 
-type AppRouter = { push(to: { name: string }): Promise<unknown> }
+type AppRouter = {
+  push(to: { name: string }): Promise<unknown>
+  currentRoute: { value: { name?: unknown } }
+}
 
 declare global {
   interface Window {
     __benchHome?: Promise<DrawnMark>
     __benchStart?: number | null
-    __benchTransition?: Promise<TransitionMark>
+    __benchTransition?: Promise<TransitionMark | null>
   }
 }
 
@@ -159,6 +162,9 @@ export interface ColdRun {
   chain: { path: string; start: number; end: number }[]
   /** When the first API request left: the app's own start-up before any round trip. */
   firstApiStartMs: number
+  /** The document and the files it and the app loaded before Home, in order. */
+  assets: { path: string; start: number; end: number }[]
+  domContentLoadedMs: number
   /** Time between one answer in the chain and the next request. */
   gapsMs: number
   /** From the last answer to Home drawn. */
@@ -182,14 +188,17 @@ async function coldStart(browser: Browser, s: BrowserSettings): Promise<ColdRun>
     await page.addInitScript(watchForHome, HOME_DRAWN)
     await page.goto('/', { waitUntil: 'domcontentloaded' })
     const drawn = await page.evaluate(() => window.__benchHome!)
+    const domContentLoadedMs = await page.evaluate(
+      () =>
+        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
+          ?.domContentLoadedEventEnd ?? NaN,
+    )
     const resources = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => ({
-          url: e.name,
-          start: e.startTime,
-          end: (e as PerformanceResourceTiming).responseEnd,
-        })),
+      performance.getEntriesByType('resource').map((e) => ({
+        url: e.name,
+        start: e.startTime,
+        end: (e as PerformanceResourceTiming).responseEnd,
+      })),
     )
     const before = resources.filter((r) => r.end <= drawn.frame)
     const api = before.filter((r) => isApi(r.url))
@@ -222,6 +231,10 @@ async function coldStart(browser: Browser, s: BrowserSettings): Promise<ColdRun>
       sequential: chain.length,
       chain: chain.map((r) => ({ path: shortPath(r.url), start: r.start, end: r.end })),
       firstApiStartMs: chain[0]?.start ?? NaN,
+      assets: before
+        .filter((r) => !isApi(r.url))
+        .map((r) => ({ path: shortPath(r.url), start: r.start, end: r.end })),
+      domContentLoadedMs,
       gapsMs,
       tailMs: last ? drawn.frame - last.end : NaN,
       serverMs: chain.reduce((sum, r) => sum + (r.end - r.start - s.delayMs), 0),
@@ -244,11 +257,15 @@ export async function coldStarts(browser: Browser, s: BrowserSettings) {
   return runs
 }
 
+/** How long a screen may take to show its title before the bench gives up on it. */
+const TITLE_TIMEOUT_MS = 15_000
+
 /**
  * In the page: starts watching for a new screen title. The clock starts when the finger
- * lifts (the first of these events), since the link acts on the click that follows.
+ * lifts (the first of these events), since the link acts on the click that follows, or when
+ * the bench itself navigates.
  */
-function armTransition(selector: string) {
+function armTransition({ selector, timeoutMs }: { selector: string; timeoutMs: number }) {
   const old = new Set(document.querySelectorAll(selector))
   const types = ['pointerup', 'touchend', 'mouseup', 'click']
   window.__benchStart = null
@@ -256,7 +273,13 @@ function armTransition(selector: string) {
     window.__benchStart ??= event.timeStamp
   }
   for (const type of types) window.addEventListener(type, onInput, { capture: true })
-  window.__benchTransition = new Promise<TransitionMark>((resolve) => {
+  window.__benchTransition = new Promise<TransitionMark | null>((resolve) => {
+    const finish = (mark: TransitionMark | null) => {
+      observer.disconnect()
+      clearTimeout(timer)
+      for (const type of types) window.removeEventListener(type, onInput, { capture: true })
+      resolve(mark)
+    }
     const observer = new MutationObserver(() => {
       const fresh = [...document.querySelectorAll(selector)].some(
         (element) => !old.has(element) && element.checkVisibility(),
@@ -264,54 +287,80 @@ function armTransition(selector: string) {
       if (!fresh) return
       const dom = performance.now()
       observer.disconnect()
-      for (const type of types) window.removeEventListener(type, onInput, { capture: true })
       requestAnimationFrame(() =>
-        resolve({ start: window.__benchStart ?? null, dom, frame: performance.now() }),
+        finish({ start: window.__benchStart ?? null, dom, frame: performance.now() }),
       )
     })
+    const timer = setTimeout(() => finish(null), timeoutMs)
     observer.observe(document.body, { childList: true, subtree: true })
   })
 }
 
 /** In the page: client-side navigation through the app's own router. */
 function pushRoute(name: string) {
+  window.__benchStart = performance.now()
   const root = document.querySelector('#app') as unknown as {
     __vue_app__: { config: { globalProperties: { $router: AppRouter } } }
   }
-  window.__benchStart = performance.now()
   void root.__vue_app__.config.globalProperties.$router.push({ name })
+}
+
+/** In the page: one step back in the history, as the phone's back button does. */
+function historyBack() {
+  window.__benchStart = performance.now()
+  history.back()
 }
 
 export interface Transition {
   label: string
   kind: 'open' | 'leave'
+  by: 'tap' | 'push' | 'back'
   /** From the tap (or the navigation call) to the frame that paints the new screen's title. */
   ms: number
   domMs: number
 }
 
+/** Runs act and waits for a new screen title; null when none showed in time. */
 async function timed(
   page: Page,
   label: string,
   kind: Transition['kind'],
+  by: Transition['by'],
   act: () => Promise<unknown>,
-): Promise<Transition> {
-  await page.evaluate(armTransition, SCREEN_TITLE)
+): Promise<Transition | null> {
+  await page.evaluate(armTransition, { selector: SCREEN_TITLE, timeoutMs: TITLE_TIMEOUT_MS })
   await act()
   const mark = await page.evaluate(() => window.__benchTransition!)
-  if (mark.start === null) throw new Error(`${label}: no input event reached the page`)
   // Let the screen settle before the next one.
   await page.waitForTimeout(100)
-  return { label, kind, ms: mark.frame - mark.start, domMs: mark.dom - mark.start }
+  if (!mark) return null
+  if (mark.start === null) throw new Error(`${label}: no input event reached the page`)
+  return { label, kind, by, ms: mark.frame - mark.start, domMs: mark.dom - mark.start }
 }
 
 async function openHome(page: Page) {
   await page.goto('/', { waitUntil: 'domcontentloaded' })
-  await page.locator(HOME_DRAWN).waitFor()
+  try {
+    await page.locator(HOME_DRAWN).first().waitFor({ timeout: 30_000 })
+  } catch (error) {
+    throw new Error(
+      `Home never showed ${HOME_DRAWN}: if Home's content changed, update HOME_DRAWN in bench/browser.ts`,
+      { cause: error },
+    )
+  }
   await page.locator('[data-testid="loading"]').waitFor({ state: 'detached' })
 }
 
-/** Screens opened from Más and left with the top bar's back button. */
+async function currentRoute(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const root = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $router: AppRouter } } }
+    }
+    return String(root.__vue_app__.config.globalProperties.$router.currentRoute.value.name)
+  })
+}
+
+/** Opened from Más, then left with one step back in the history. */
 const TAPPED = ['Compras', 'Hostelería', 'Trámites']
 const PUSHED = [
   'Actualidad',
@@ -328,6 +377,8 @@ export interface RouteChanges {
   transitions: Transition[]
   /** Opening Home from the bar: it asks for the configuration on every visit. */
   home: Transition[]
+  /** Screens that showed no new title within the time limit. */
+  missing: string[]
   filter: PageFilter
 }
 
@@ -337,26 +388,36 @@ export async function routeChanges(browser: Browser, s: BrowserSettings): Promis
     await openHome(page)
     const bar = page.getByRole('navigation')
     const tab = (name: string) => bar.getByRole('link', { name })
-    const back = page.locator('header').getByRole('button', { name: 'Volver' })
-    await timed(page, 'Más', 'open', () => tab('Más').tap())
+    const toMas = async () => {
+      if ((await currentRoute(page)) !== 'Mas') {
+        await timed(page, 'Más', 'open', 'push', () => page.evaluate(pushRoute, 'Mas'))
+      }
+    }
 
     const transitions: Transition[] = []
     const home: Transition[] = []
+    const missing: string[] = []
+    const keep = (list: Transition[], what: string, t: Transition | null) =>
+      t ? list.push(t) : missing.push(what)
     for (let round = 0; round < s.navRounds; round++) {
-      for (const name of TAPPED) {
-        transitions.push(await timed(page, name, 'open', () => tab(name).tap()))
-        transitions.push(await timed(page, name, 'leave', () => back.tap()))
+      for (const name of [...TAPPED, ...PUSHED]) {
+        await toMas()
+        const open = TAPPED.includes(name)
+          ? await timed(page, name, 'open', 'tap', () => tab(name).tap())
+          : await timed(page, name, 'open', 'push', () => page.evaluate(pushRoute, name))
+        keep(transitions, `open ${name}`, open)
+        if (!open) continue
+        keep(
+          transitions,
+          `leave ${name}`,
+          await timed(page, name, 'leave', 'back', () => page.evaluate(historyBack)),
+        )
       }
-      for (const name of PUSHED) {
-        transitions.push(await timed(page, name, 'open', () => page.evaluate(pushRoute, name)))
-        transitions.push(await timed(page, name, 'leave', () => back.tap()))
-      }
-      home.push(await timed(page, 'Home', 'open', () => tab('Home').tap()))
-      await page.locator(HOME_DRAWN).waitFor()
-      await timed(page, 'Más', 'open', () => tab('Más').tap())
+      await toMas()
+      keep(home, 'open Home', await timed(page, 'Home', 'open', 'tap', () => tab('Home').tap()))
     }
     const filter = await filterInPage(page)
-    return { screens: [...TAPPED, ...PUSHED], transitions, home, filter }
+    return { screens: [...TAPPED, ...PUSHED], transitions, home, missing, filter }
   } finally {
     await context.close()
   }
@@ -435,9 +496,13 @@ export interface HeapRun {
   routes: number
   afterHome: HeapPoint
   rounds: HeapPoint[]
-  /** Heap snapshots after the first and the last round. */
-  snapshots: SnapshotSummary[]
+  /** Routes that showed no new title within the time limit. */
+  missing: string[]
+  /** Heap snapshots after rounds 1 and 3 and the last round. */
+  snapshots: (SnapshotSummary & { round: number })[]
 }
+
+const SNAPSHOT_ROUNDS = [1, 3]
 
 export interface SnapshotSummary {
   /** Sum of the self sizes of every node. */
@@ -495,25 +560,28 @@ export async function heapRounds(browser: Browser, s: BrowserSettings): Promise<
     await cdp.send('HeapProfiler.enable')
     await openHome(page)
     // Start from Más, so that the first route of a round, Home, is a change of screen too.
-    await page.evaluate(armTransition, SCREEN_TITLE)
+    await page.evaluate(armTransition, { selector: SCREEN_TITLE, timeoutMs: TITLE_TIMEOUT_MS })
     await page.evaluate(pushRoute, 'Mas')
     await page.evaluate(() => window.__benchTransition!)
+    const missing = new Set<string>()
     await page.waitForTimeout(300)
     const afterHome = await heapNow(cdp)
     const rounds: HeapPoint[] = []
-    const snapshots: SnapshotSummary[] = []
+    const snapshots: HeapRun['snapshots'] = []
     for (let round = 0; round < s.heapRounds; round++) {
       for (const [name] of routeTable) {
-        await page.evaluate(armTransition, SCREEN_TITLE)
+        await page.evaluate(armTransition, { selector: SCREEN_TITLE, timeoutMs: TITLE_TIMEOUT_MS })
         await page.evaluate(pushRoute, name)
-        await page.evaluate(() => window.__benchTransition!)
+        if (!(await page.evaluate(() => window.__benchTransition!))) missing.add(name)
       }
       await page.locator('[data-testid="loading"]').waitFor({ state: 'detached' })
       await page.waitForTimeout(300)
       rounds.push(await heapNow(cdp))
-      if (round === 0 || round === s.heapRounds - 1) snapshots.push(await snapshotSummary(cdp))
+      if (SNAPSHOT_ROUNDS.includes(round + 1) || round === s.heapRounds - 1) {
+        snapshots.push({ round: round + 1, ...(await snapshotSummary(cdp)) })
+      }
     }
-    return { routes: routeTable.length, afterHome, rounds, snapshots }
+    return { routes: routeTable.length, afterHome, rounds, snapshots, missing: [...missing] }
   } finally {
     await context.close()
   }

@@ -8,8 +8,10 @@
 //
 // Settings (environment): BENCH_DELAY_MS (150, the server's added delay per API answer),
 // BENCH_CPU_RATE (4, CPU slowdown), BENCH_COLD_RUNS (7), BENCH_NAV_ROUNDS (3),
-// BENCH_HEAP_ROUNDS (3).
+// BENCH_HEAP_ROUNDS (5: rounds 1 to 3 for the growth figure, the rest to tell a leak from
+// the engine warming up).
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { Bench, type Task } from 'tinybench'
@@ -49,7 +51,7 @@ const settings = {
   cpuRate: setting('BENCH_CPU_RATE', 4),
   coldRuns: setting('BENCH_COLD_RUNS', 7),
   navRounds: setting('BENCH_NAV_ROUNDS', 3),
-  heapRounds: setting('BENCH_HEAP_ROUNDS', 3),
+  heapRounds: Math.max(3, setting('BENCH_HEAP_ROUNDS', 5)),
 }
 
 const filter = process.argv[2] ?? ''
@@ -69,6 +71,8 @@ interface Row {
 }
 
 const started = performance.now()
+const cores = os.availableParallelism()
+const loadAtStart = os.loadavg()[0]!
 const elapsed = () => `${((performance.now() - started) / 1000).toFixed(1)} s`
 const ms = (n: number) =>
   n >= 100 ? `${n.toFixed(0)} ms` : n >= 1 ? `${n.toFixed(1)} ms` : `${n.toFixed(3)} ms`
@@ -146,17 +150,25 @@ function browserRows({ cold, nav, heap, build }: BrowserResults): Row[] {
   const first = cold[0]!
   const sameBytes = cold.every((r) => r.code.all.raw === first.code.all.raw)
 
-  const opens = nav.transitions.filter((t) => t.kind === 'open').map((t) => t.ms)
+  const opens = nav.transitions.filter((t) => t.kind === 'open')
+  const tapped = opens.filter((t) => t.by === 'tap').map((t) => t.ms)
+  const pushed = opens.filter((t) => t.by === 'push').map((t) => t.ms)
+  const tappedScreens = new Set(opens.filter((t) => t.by === 'tap').map((t) => t.label)).size
   const leaves = nav.transitions.filter((t) => t.kind === 'leave').map((t) => t.ms)
   const all = nav.transitions.map((t) => t.ms)
 
-  const [r1, ...rest] = heap.rounds
-  const rLast = rest.at(-1) ?? r1!
-  const growth = ((rLast.jsHeapUsed - r1!.jsHeapUsed) / r1!.jsHeapUsed) * 100
+  const r1 = heap.rounds[0]!
+  const r3 = heap.rounds[2]!
+  const rLast = heap.rounds.at(-1)!
+  const growth = (r3.jsHeapUsed / r1.jsHeapUsed - 1) * 100
+  const later = (rLast.jsHeapUsed / r3.jsHeapUsed - 1) * 100
   const mb = (n: number) => `${(n / 1_048_576).toFixed(2)} MiB`
-  const s1 = heap.snapshots[0]!
+  const s1 = heap.snapshots.find((x) => x.round === 1)!
+  const s3 = heap.snapshots.find((x) => x.round === 3)!
   const sLast = heap.snapshots.at(-1)!
-  const withoutCode = ((sLast.total - sLast.code) / (s1.total - s1.code) - 1) * 100
+  const rest = (x: { total: number; code: number }) => x.total - x.code
+  const withoutCode = (rest(s3) / rest(s1) - 1) * 100
+  const laterWithoutCode = (rest(sLast) / rest(s3) - 1) * 100
   const pct = (n: number) => `${n >= 0 ? '+' : ''}${n.toFixed(1)} %`
 
   return [
@@ -265,16 +277,22 @@ function browserRows({ cold, nav, heap, build }: BrowserResults): Row[] {
       unit: 'ms',
     },
     {
-      figure: '  opening',
-      measured: ms(median(opens)),
+      figure: '  opening by bar tab tap',
+      measured: ms(median(tapped)),
       target: '',
-      note: `3 by bar tab tap, ${nav.screens.length - 3} by router.push (no button leads there yet)`,
+      note: 'from the finger lifting; includes the browser turning the touch into a click',
     },
     {
-      figure: '  leaving (back button tap)',
+      figure: '  opening by router.push',
+      measured: ms(median(pushed)),
+      target: '',
+      note: `${nav.screens.length - tappedScreens} screens no button leads to yet; from the call`,
+    },
+    {
+      figure: '  leaving (history back)',
       measured: ms(median(leaves)),
       target: '',
-      note: '',
+      note: `to Más, as the phone's back button does; from the call${nav.missing.length ? `; no title in time: ${nav.missing.join(', ')}` : ''}`,
     },
     {
       figure: '  Home from the bar',
@@ -300,15 +318,15 @@ function browserRows({ cold, nav, heap, build }: BrowserResults): Row[] {
     },
     {
       figure: 'JS heap after round 1 → round 3',
-      measured: `${mb(r1!.jsHeapUsed)} → ${mb(rLast.jsHeapUsed)}`,
+      measured: `${mb(r1.jsHeapUsed)} → ${mb(r3.jsHeapUsed)}`,
       target: '',
-      note: `every one of the ${heap.routes} routes per round, after forced GC; after Home alone ${mb(heap.afterHome.jsHeapUsed)}`,
+      note: `every one of the ${heap.routes} routes per round, after forced GC; after Home alone ${mb(heap.afterHome.jsHeapUsed)}${heap.missing.length ? `; no title in time: ${heap.missing.join(', ')}` : ''}`,
     },
     {
       figure: 'Heap growth round 1 → 3',
       measured: pct(growth),
       target: '< 5 %',
-      note: `DOM nodes ${r1!.nodes} → ${rLast.nodes}, listeners ${r1!.listeners} → ${rLast.listeners}`,
+      note: `DOM nodes ${r1.nodes} → ${r3.nodes}, listeners ${r1.listeners} → ${r3.listeners}`,
       value: growth,
       unit: '%',
     },
@@ -316,8 +334,16 @@ function browserRows({ cold, nav, heap, build }: BrowserResults): Row[] {
       figure: '  not counting compiled code',
       measured: pct(withoutCode),
       target: '',
-      note: `heap snapshots: compiled code ${kib(s1.code)} → ${kib(sLast.code)}, the rest ${kib(s1.total - s1.code)} → ${kib(sLast.total - sLast.code)}`,
+      note: `heap snapshots: compiled code ${kib(s1.code)} → ${kib(s3.code)}, the rest ${kib(rest(s1))} → ${kib(rest(s3))}`,
       value: withoutCode,
+      unit: '%',
+    },
+    {
+      figure: `  round 3 → ${heap.rounds.length}, once warmed up`,
+      measured: pct(later),
+      target: '',
+      note: `${mb(rLast.jsHeapUsed)} after round ${heap.rounds.length}; without compiled code ${pct(laterWithoutCode)}; DOM nodes ${rLast.nodes}, listeners ${rLast.listeners}`,
+      value: later,
       unit: '%',
     },
   ]
@@ -389,14 +415,22 @@ async function main() {
   const browser = withBrowser ? await runBrowser() : undefined
   const rows = [...(browser ? browserRows(browser) : []), ...taskRows(tasks)]
 
+  const load = { cores, atStart: loadAtStart, atEnd: os.loadavg()[0]! }
   console.log(
     `Phone 390×844, CPU slowed ${settings.cpuRate}×, API delay ${settings.delayMs} ms; Home drawn = ${HOME_DRAWN} visible. Total ${elapsed()}.`,
   )
+  console.log(
+    `Load average ${load.atStart.toFixed(1)} at the start, ${load.atEnd.toFixed(1)} at the end, on ${cores} cores.`,
+  )
+  if (Math.max(load.atStart, load.atEnd) > cores / 2) {
+    console.log('The machine was busy with other work: the timings are likely inflated.')
+  }
   printTable(rows)
 
   const results = {
     measuredAt: new Date().toISOString(),
     settings: { ...settings, viewport: '390x844', homeDrawn: HOME_DRAWN },
+    load,
     figures: rows.map(({ figure, measured, target, note, value, unit }) => ({
       figure: figure.trim(),
       measured,
