@@ -44,18 +44,21 @@ async function ready(page: Page) {
  * Home first, as a citizen starts: the configuration and the login come with its first load.
  * Then the screen, by the router's own history handling, as if the user had gone there.
  */
-async function openScreen(page: Page, row: Pick<ScreenRow, 'path'>, spot: FieldSpot, kind: Kind) {
+export async function enterScreen(page: Page, path: string): Promise<void> {
   await page.goto('/')
   await ready(page)
-  if (row.path !== '/') {
-    await page.evaluate((path) => {
-      history.pushState(null, '', path)
-      dispatchEvent(new PopStateEvent('popstate', { state: null }))
-    }, row.path)
-    await expect(page).toHaveURL(row.path)
-    await page.waitForLoadState('networkidle')
-    await ready(page)
-  }
+  if (path === '/') return
+  await page.evaluate((to) => {
+    history.pushState(null, '', to)
+    dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  }, path)
+  await expect(page).toHaveURL(path)
+  await page.waitForLoadState('networkidle')
+  await ready(page)
+}
+
+async function openScreen(page: Page, row: Pick<ScreenRow, 'path'>, spot: FieldSpot, kind: Kind) {
+  await enterScreen(page, row.path)
   if (spot.tap) {
     const taps = page.locator(spot.tap)
     // Text shows behind the first tap; addresses are each tapped, as a user might.
