@@ -59,9 +59,13 @@ interface DrawnMark {
   dom: number
   /** The next animation frame: the frame that paints it. */
   frame: number
+  /** The first frame in which it and its ancestors are fully opaque. */
+  opaque: number
 }
 
-interface TransitionMark extends DrawnMark {
+interface TransitionMark {
+  dom: number
+  frame: number
   /** The input event's timestamp, or the moment the navigation was called. */
   start: number | null
 }
@@ -106,15 +110,31 @@ async function phonePage(browser: Browser, s: BrowserSettings): Promise<PhonePag
   return { context, page, cdp }
 }
 
-/** In the page from its first moment: resolves when the Home selector shows. */
+/**
+ * In the page from its first moment: resolves when the Home selector shows, with the frame
+ * that first paints it and the frame from which it is fully opaque (after any fade-in).
+ */
 function watchForHome(selector: string) {
   window.__benchHome = new Promise<DrawnMark>((resolve) => {
+    const opacity = (element: Element | null) => {
+      let product = 1
+      for (let e = element; e; e = e.parentElement) product *= Number(getComputedStyle(e).opacity)
+      return product
+    }
     const observer = new MutationObserver(() => {
       const element = document.querySelector(selector)
       if (!element || !element.checkVisibility()) return
       observer.disconnect()
       const dom = performance.now()
-      requestAnimationFrame(() => resolve({ dom, frame: performance.now() }))
+      requestAnimationFrame(() => {
+        const frame = performance.now()
+        const untilOpaque = () => {
+          if (opacity(element) >= 0.999 || performance.now() - frame > 5000) {
+            resolve({ dom, frame, opaque: performance.now() })
+          } else requestAnimationFrame(untilOpaque)
+        }
+        untilOpaque()
+      })
     })
     observer.observe(document, { childList: true, subtree: true })
   })
@@ -156,6 +176,8 @@ export interface ColdRun {
   /** From navigation start to the frame that paints Home's content. */
   drawnMs: number
   domMs: number
+  /** From navigation start to Home fully opaque, after any fade-in. */
+  opaqueMs: number
   /** Requests to the API before Home was drawn, and how many of them were one after another. */
   apiRequests: number
   sequential: number
@@ -227,6 +249,7 @@ async function coldStart(browser: Browser, s: BrowserSettings): Promise<ColdRun>
     return {
       drawnMs: drawn.frame,
       domMs: drawn.dom,
+      opaqueMs: drawn.opaque,
       apiRequests: api.length,
       sequential: chain.length,
       chain: chain.map((r) => ({ path: shortPath(r.url), start: r.start, end: r.end })),

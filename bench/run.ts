@@ -171,7 +171,7 @@ function browserRows({ cold, nav, heap, build }: BrowserResults): Row[] {
   const laterWithoutCode = (rest(sLast) / rest(s3) - 1) * 100
   const pct = (n: number) => `${n >= 0 ? '+' : ''}${n.toFixed(1)} %`
 
-  return [
+  const rows: Row[] = [
     {
       figure: 'Cold start to Home drawn',
       measured: ms(coldMs),
@@ -179,6 +179,12 @@ function browserRows({ cold, nav, heap, build }: BrowserResults): Row[] {
       note: `median of ${cold.length} fresh contexts (${ms(Math.min(...drawn))} to ${ms(Math.max(...drawn))}); in DOM at ${ms(median(cold.map((r) => r.domMs)))}`,
       value: coldMs,
       unit: 'ms',
+    },
+    {
+      figure: '  Home fully opaque',
+      measured: ms(median(cold.map((r) => r.opaqueMs))),
+      target: '',
+      note: 'when its fade-in, if any, has ended',
     },
     {
       figure: 'Sequential round trips K',
@@ -338,15 +344,18 @@ function browserRows({ cold, nav, heap, build }: BrowserResults): Row[] {
       value: withoutCode,
       unit: '%',
     },
-    {
+  ]
+  if (heap.rounds.length > 3) {
+    rows.push({
       figure: `  round 3 → ${heap.rounds.length}, once warmed up`,
       measured: pct(later),
       target: '',
       note: `${mb(rLast.jsHeapUsed)} after round ${heap.rounds.length}; without compiled code ${pct(laterWithoutCode)}; DOM nodes ${rLast.nodes}, listeners ${rLast.listeners}`,
       value: later,
       unit: '%',
-    },
-  ]
+    })
+  }
+  return rows
 }
 
 /** The packages and source folders that make the JS loaded before Home, largest first. */
