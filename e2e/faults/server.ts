@@ -1,10 +1,18 @@
 import type { PlaywrightTestConfig } from '@playwright/test'
+import path from 'node:path'
 
 type WebServer = Extract<NonNullable<PlaywrightTestConfig['webServer']>, { command: string }>
 
 /** The fault suite's own build waits this long for an answer, so a silent server costs little. */
 export const FAULTS_TIMEOUT_MS = 1500
-export const FAULTS_DIST = 'dist-faults'
+/**
+ * One folder per run, named when the configuration is first read (workers inherit it): several
+ * runs share the working tree, and one run's build must not replace the files another serves.
+ */
+export const FAULTS_DIST = (process.env.IBARTZETA_FAULTS_DIST ||= path.join(
+  'dist-faults',
+  `run-${process.pid}-${Date.now()}`,
+))
 const port = Number(process.env.E2E_FAULTS_PORT || 4320)
 export const FAULTS_BASE_URL = `http://127.0.0.1:${port}/`
 

@@ -2,7 +2,7 @@
  * Global setup of both browser configurations: the app built with a short request time limit
  * for the fault suite, and the folder its tests report to. The teardown prints the figures.
  */
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -30,7 +30,20 @@ async function buildShortLimit(): Promise<void> {
   }
 }
 
+/** Runs that stopped before their teardown leave their build behind. */
+function removeOldBuilds(): void {
+  const parent = path.dirname(path.join(root, FAULTS_DIST))
+  const dayAgo = Date.now() - 24 * 3600_000
+  for (const entry of existsSync(parent) ? readdirSync(parent) : []) {
+    const dir = path.join(parent, entry)
+    if (entry.startsWith('run-') && statSync(dir).mtimeMs < dayAgo) {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  }
+}
+
 export default async function globalSetup(): Promise<() => void> {
+  removeOldBuilds()
   await buildShortLimit()
   // Workers inherit the setup's environment.
   const dir = mkdtempSync(path.join(os.tmpdir(), 'ibartzeta-faults-'))
@@ -40,5 +53,6 @@ export default async function globalSetup(): Promise<() => void> {
     // On stderr, so a reporter writing JSON to stdout keeps its output whole.
     if (results.length > 0) process.stderr.write(`\n${summarise(results)}\n\n`)
     rmSync(dir, { recursive: true, force: true })
+    rmSync(path.join(root, FAULTS_DIST), { recursive: true, force: true })
   }
 }
