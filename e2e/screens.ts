@@ -7,8 +7,8 @@
 import { routeTable, type RouteName } from '../src/navigation/routeTable'
 
 /**
- * A field of an operation's answer. `tap`: what to tap, each match in turn, to show the text or
- * open the address; without it, the screen shows the field as it opens.
+ * A field of an operation's answer. `tap`: what to tap to show the text (the first match) or to
+ * open the addresses (each match in turn); without it, the screen shows the field as it opens.
  */
 export interface FieldSpot {
   operation: string
