@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { acortarTitulos } from './text'
-import { textoPlano, tituloHtml } from './htmlTitles'
+import { textoBuscable, textoPlano, tituloHtml } from './htmlTitles'
 
 describe('tituloHtml', () => {
   it.each([
@@ -62,5 +62,18 @@ describe('textoPlano', () => {
     [null, ''],
   ])('%j → %j', (html, text) => {
     expect(textoPlano(html)).toBe(text)
+  })
+})
+
+describe('textoBuscable', () => {
+  it.each([
+    ['<b>Abierto el plazo</b> de inscripción', 'Abierto el plazo de inscripción'],
+    ['Comercio &amp; hostelería', 'Comercio & hostelería'],
+    ['Peña <img src=x onerror="window.ran = true">', 'Peña '],
+    ['Sin marcas', 'Sin marcas'],
+    [undefined, ''],
+  ])('%j is searched as %j', (html, text) => {
+    expect(textoBuscable(html)).toBe(text)
+    expect((window as { ran?: boolean }).ran).toBeUndefined()
   })
 })

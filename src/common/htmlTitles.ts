@@ -11,6 +11,21 @@ export function textoPlano(html: unknown): string {
   return (parse(html).content.textContent ?? '').replace(/\s+/g, ' ').trim()
 }
 
+let inert: HTMLTemplateElement | null = null
+
+/**
+ * The text a search looks in: markup and entities as a reader sees them, so "plazo de" finds
+ * "<b>plazo</b> de" and "amp" does not find "&amp;". Template content is inert, so nothing in
+ * the markup runs or loads; plain titles skip the parse.
+ */
+export function textoBuscable(html: unknown): string {
+  if (typeof html !== 'string') return ''
+  if (!html.includes('<') && !html.includes('&')) return html
+  inert ??= document.createElement('template')
+  inert.innerHTML = html
+  return inert.content.textContent ?? ''
+}
+
 /**
  * A title that sits inside a button or a card: sanitised, its links reduced to their text (a
  * link inside a control is a second control), and, with `desde`, shortened on what shows rather
