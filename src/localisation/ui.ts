@@ -26,7 +26,7 @@ const titles: Record<string, [string, string] | string> = {
   Home: ['Inicio', 'Hasiera'],
   DetalleEventosAgenda: 'mainView.agenda',
   Actualidad: 'mainView.actualidad',
-  DetalleActualidad: ['Noticia', 'Albistea'],
+  DetalleActualidad: 'mainView.actualidad',
   ListadoEventosAgenda: 'mainView.que hacer',
   Tramites: 'mainView.tramOnline',
   SublistadoTramites: ['Trámites', 'Tramiteak'],
