@@ -1,0 +1,142 @@
+/**
+ * What the accessibility suites share: the route groups they walk, opening a screen the way a
+ * user finds it settled, and what Chromium's own accessibility tree says about its controls.
+ */
+import type { Page } from '@playwright/test'
+import { expect } from '../fixtures'
+import { screens, type ScreenRow } from '../screens'
+
+export const LOCALES = ['es', 'eu'] as const
+export type Locale = (typeof LOCALES)[number]
+
+/** The top bar's back arrow, the one icon-only control every stand-in screen has. */
+export const BACK_NAME: Record<Locale, string> = { es: 'Volver', eu: 'Atzera' }
+
+export const APP_NAME = 'Ibartzeta'
+export const TITLE_SUFFIX = ` · ${APP_NAME}`
+
+/** Material Icons spans, in every variant of the font. */
+export const ICON_SELECTOR = '[class^="material-icons"], [class*=" material-icons"]'
+
+export interface RouteGroup {
+  label: string
+  rows: ScreenRow[]
+}
+
+/**
+ * The screens in a few groups, so that each test walks several routes in one page and the
+ * groups spread over the workers; a new row in the screen table joins a group by itself.
+ */
+export function routeGroups(count = 8): RouteGroup[] {
+  const groups: RouteGroup[] = []
+  for (let i = 0; i < count; i++) {
+    const start = Math.floor((i * screens.length) / count)
+    const rows = screens.slice(start, Math.floor(((i + 1) * screens.length) / count))
+    if (rows.length === 0) continue
+    const label = `routes ${start + 1}-${start + rows.length} (${rows[0]!.name} … ${rows.at(-1)!.name})`
+    groups.push({ label, rows })
+  }
+  return groups
+}
+
+export async function useLocale(page: Page, locale: string): Promise<void> {
+  await page.addInitScript((l) => localStorage.setItem('ibartzeta.locale', l), locale)
+}
+
+export const screenTitle = (page: Page) => page.locator('[data-screen-title]')
+
+/** The app's own bottom bar; a screen may hold navigation regions of its own. */
+export const bottomBar = (page: Page) => page.locator('#contenido ~ nav')
+
+/** Opens the route afresh and waits until its title shows, the indicator is gone and nothing moves. */
+export async function openScreen(page: Page, row: ScreenRow): Promise<void> {
+  await page.goto(row.path)
+  await settle(page, row.name)
+}
+
+export async function settle(page: Page, what: string): Promise<void> {
+  await expect(screenTitle(page), what).toBeVisible()
+  await expect(page.getByTestId('loading'), what).toHaveCount(0)
+  // A fade halfway through would give axe and the style checks colours that never stay.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+}
+
+export interface AxNode {
+  role: string
+  name: string
+  /** Text inside, icons included. */
+  text: string
+  /** Ligatures of the icons inside. */
+  icons: string[]
+  /** Nothing but icons shows in it, so its name comes from ARIA alone. */
+  iconOnly: boolean
+}
+
+export const CONTROL_ROLES = [
+  'button',
+  'link',
+  'menuitem',
+  'tab',
+  'checkbox',
+  'switch',
+  'radio',
+  'textbox',
+  'searchbox',
+  'combobox',
+]
+
+/**
+ * The nodes of these roles that Chromium exposes to assistive technology (inert, hidden and
+ * aria-hidden ones are left out), in document order.
+ */
+export async function axNodes(page: Page, roles: readonly string[]): Promise<AxNode[]> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree')
+    const found: AxNode[] = []
+    for (const node of nodes) {
+      const role = String(node.role?.value ?? '')
+      if (node.ignored || !roles.includes(role) || node.backendDOMNodeId === undefined) continue
+      const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId })
+      const { result } = await cdp.send('Runtime.callFunctionOn', {
+        objectId: object.objectId,
+        functionDeclaration: `function (selector) {
+          const icons = [...this.querySelectorAll(selector)]
+          const rest = this.cloneNode(true)
+          rest.querySelectorAll(selector).forEach((icon) => icon.remove())
+          return {
+            text: this.textContent.trim(),
+            icons: icons.map((icon) => icon.textContent.trim()),
+            iconOnly: icons.length > 0 && rest.textContent.trim() === '',
+          }
+        }`,
+        arguments: [{ value: ICON_SELECTOR }],
+        returnByValue: true,
+      })
+      const dom = result.value as Pick<AxNode, 'text' | 'icons' | 'iconOnly'>
+      found.push({ role, name: String(node.name?.value ?? ''), ...dom })
+    }
+    return found
+  } finally {
+    await cdp.detach()
+  }
+}
+
+export const controls = (page: Page) => axNodes(page, CONTROL_ROLES)
+
+/** Every ligature drawn on the page, named controls or not. */
+export function ligatures(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (selector) => [
+      ...new Set([...document.querySelectorAll(selector)].map((i) => i.textContent!.trim())),
+    ],
+    ICON_SELECTOR,
+  )
+}
