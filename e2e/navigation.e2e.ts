@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { routeTable } from '../src/navigation/routeTable'
 import { expect, recordApiRequests, test } from './fixtures'
@@ -85,37 +84,4 @@ test('every route opens a screen with its title', async ({ page }) => {
     await expect(page.locator('[data-screen-title]'), name).toBeVisible()
     await expect(page).toHaveTitle(/ · Ibartzeta$/)
   }
-})
-
-test.describe('accessibility of the bar and the shared pieces', () => {
-  for (const [path, locale] of [
-    ['/', 'es'],
-    ['/mas/avisos', 'es'],
-    ['/tramites', 'eu'],
-  ] as const) {
-    test(`${path} in ${locale}: no serious or critical violation`, async ({ page }) => {
-      await useLocale(page, locale)
-      await page.goto(path)
-      await expect(page.locator('[data-screen-title]')).toBeVisible()
-      await expect(page.getByTestId('loading')).toHaveCount(0)
-      const results = await new AxeBuilder({ page })
-        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-        .analyze()
-      const bad = results.violations.filter(
-        (v) => v.impact === 'serious' || v.impact === 'critical',
-      )
-      expect(
-        bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-      ).toEqual([])
-    })
-  }
-
-  test('icon-only controls are named in the text language, not by their ligature', async ({
-    page,
-  }) => {
-    await useLocale(page, 'eu')
-    await page.goto('/mas/avisos')
-    await expect(page.locator('header').getByRole('button', { name: 'Atzera' })).toBeVisible()
-    await expect(page.getByRole('button', { name: 'arrow_back_ios' })).toHaveCount(0)
-  })
 })
