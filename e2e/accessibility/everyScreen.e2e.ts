@@ -12,7 +12,7 @@ import {
   bottomBar,
   TITLE_SUFFIX,
   controls,
-  ligatures,
+  namedByIcon,
   openScreen,
   routeGroups,
   screenTitle,
@@ -91,12 +91,10 @@ async function checkScreen(page: Page, row: ScreenRow, locale: Locale): Promise<
   const what = `${row.name} (${locale})`
   expect.soft(await page.locator('html').getAttribute('lang'), `${what}: html lang`).toBe(locale)
 
-  const drawn = new Set(await ligatures(page))
+  expect.soft(await namedByIcon(page), `${what}: controls named by their icon`).toEqual([])
   const found = await controls(page)
-  for (const c of found) {
-    const leaked = c.name.split(/\s+/).filter((word) => drawn.has(word))
-    expect.soft(leaked, `${what}: ${c.role} "${c.name}" named by its icon`).toEqual([])
-    if (c.iconOnly) expect.soft(c.name.trim(), `${what}: ${c.role} ${c.icons}`).not.toBe('')
+  for (const c of found.filter((c) => c.iconOnly)) {
+    expect.soft(c.name.trim(), `${what}: ${c.role} ${c.icons} has no name`).not.toBe('')
   }
   const backs = found.filter((c) => c.icons.includes('arrow_back_ios'))
   for (const back of backs) expect.soft(back.name, `${what}: back arrow`).toBe(BACK_NAME[locale])

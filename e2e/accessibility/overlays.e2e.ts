@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test'
 import { expect, test } from '../fixtures'
-import { axNodes, bottomBar, controls, screenTitle, settle, useLocale } from './sweep'
+import { axNodes, bottomBar, controls, namedByIcon, screenTitle, settle, useLocale } from './sweep'
 
 /** Holds every request under the prefix until released. */
 async function hold(page: Page, prefix: string): Promise<() => void> {
@@ -112,3 +112,32 @@ test('a screen opened under the indicator takes focus at its title once it close
   await expect(page.getByTestId('loading')).toHaveCount(0)
   await expect(screenTitle(page)).toBeFocused()
 })
+
+for (const [locale, close] of [
+  ['es', 'Cerrar'],
+  ['eu', 'Itxi'],
+] as const) {
+  test(`in ${locale} a popup lands in the alert region that was already in the page`, async ({
+    page,
+  }) => {
+    await useLocale(page, locale)
+    // From Home, whose first load logs in, as a user gets there.
+    await page.goto('/')
+    await settle(page, 'Home')
+    await markLiveRegions(page)
+    await bottomBar(page).locator('a[href="/tramites"]').click()
+    await settle(page, '/tramites')
+    // A search with no results says so in an error popup, shown while the indicator is up.
+    await page.getByRole('searchbox').fill('zzzz sin resultados')
+    await page.getByRole('search').getByRole('button').first().click()
+
+    const alert = page.locator('[role="alert"]')
+    await expect(alert.getByRole('button', { name: close, exact: true })).toBeVisible()
+    await expect(alert).toHaveAttribute('data-live-before')
+    await expect(alert).toHaveText(/\S/)
+    await expect(page.getByTestId('loading')).toHaveCount(0)
+    expect(await namedByIcon(page)).toEqual([])
+    await alert.getByRole('button', { name: close, exact: true }).click()
+    await expect(alert).toHaveText('')
+  })
+}

@@ -140,3 +140,11 @@ export function ligatures(page: Page): Promise<string[]> {
     ICON_SELECTOR,
   )
 }
+
+/** Controls whose accessible name holds the ligature of an icon drawn on the page. */
+export async function namedByIcon(page: Page): Promise<string[]> {
+  const drawn = new Set(await ligatures(page))
+  return (await controls(page))
+    .filter((c) => c.name.split(/\s+/).some((word) => drawn.has(word)))
+    .map((c) => `${c.role} "${c.name}"`)
+}
