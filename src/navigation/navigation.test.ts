@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component, DefineComponent } from 'vue'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { setTextLanguage } from '../localisation'
 import BotonLista from './BotonLista.vue'
@@ -70,16 +70,17 @@ describe('NavbarComp', () => {
     const { router, wrapper } = await mountWithRouter(NavbarComp, {}, '/mas/zirbus/contacto')
     expect(wrapper.find('[aria-current="page"]').text()).toContain('Más')
     await wrapper.findAll('a')[4]!.trigger('click')
-    await flushPromises()
-    expect(router.currentRoute.value.path).toBe('/mas')
+    // the screen's chunk loads first
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/mas'), { timeout: 5000 })
 
     const position = router.options.history.state.position
     await wrapper.findAll('a')[4]!.trigger('click')
     await flushPromises()
     expect(router.options.history.state.position).toBe(position)
     await wrapper.findAll('a')[0]!.trigger('click')
-    await flushPromises()
-    expect(router.currentRoute.value.name).toBe('Compras')
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Compras'), {
+      timeout: 5000,
+    })
   })
 })
 
