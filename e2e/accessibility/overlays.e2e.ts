@@ -71,9 +71,9 @@ for (const [locale, announced] of [
     })
     // A popup during the load must still be heard: its regions are outside what turns inert.
     const shut = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-live-before]')].filter((r) =>
-        r.closest('[inert], [aria-hidden="true"]'),
-      ),
+      [...document.querySelectorAll('[data-live-before]')]
+        .filter((r) => r.closest('[inert], [aria-hidden="true"]'))
+        .map((r) => r.getAttribute('role')),
     )
     expect(shut).toHaveLength(0)
     const during = await axNodes(page, ['alert', 'status'])
