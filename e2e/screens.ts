@@ -49,7 +49,46 @@ const FIRST_LOAD = [
 ]
 
 const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
-  Home: { operations: FIRST_LOAD, sequential: FIRST_LOAD.length },
+  // The carousels show the lists of the first load; their taps show the two detail screens and,
+  // from the offers title, the tabs and lists that load nowhere else.
+  Home: {
+    operations: FIRST_LOAD,
+    sequential: FIRST_LOAD.length,
+    richText: [
+      { operation: 'listadoActualidadUrl', field: 'data[].titulo' },
+      { operation: 'listadoTramitesUrl', field: 'data[].tramites[].titulo' },
+      { operation: 'listadoOfertasUrl', field: 'data[].titulo' },
+      ...['titulo', 'subtitulo', 'cuerpo'].map((field) => ({
+        operation: 'detalleActualidad',
+        field,
+        tap: '[data-testid="carousel-news"] .tarjeta',
+      })),
+      ...['titulo', 'resumen', 'requisitos'].map((field) => ({
+        operation: 'detalleOfertas',
+        field,
+        tap: '[data-testid="carousel-ofertas"] .tarjeta',
+      })),
+      {
+        operation: 'listadoOfertasPorTipo',
+        field: 'data[].titulo',
+        tap: '[data-testid="carousel-ofertas"] .carousel__titulo',
+      },
+    ],
+    addresses: [
+      {
+        operation: 'listadoTramitesUrl',
+        field: 'data[].tramites[].url',
+        tap: '[data-testid="carousel-tramites"] .tarjeta',
+      },
+    ],
+  },
+  // These show what the first load brought (the detail screens only what a tap hands them).
+  Actualidad: { richText: [{ operation: 'listadoActualidadUrl', field: 'data[].titulo' }] },
+  Tramites: {
+    richText: [
+      { operation: 'listadoTramitesUrl', field: 'data[].tramites[].titulo', tap: '.boton-lista' },
+    ],
+  },
 }
 
 export const screens: ScreenRow[] = routeTable.map(([name, path]) => ({
