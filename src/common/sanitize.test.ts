@@ -110,4 +110,13 @@ describe('sanitizeHtml', () => {
   it.each([[null], [undefined], [{}], [['<b>x</b>']]])('draws nothing for %j', (value) => {
     expect(sanitizeHtml(value)).toBe('')
   })
+
+  it('takes pictures over https from anywhere, over plain http only from the API server', () => {
+    const srcs = (html: string) =>
+      [...parse(sanitizeHtml(html)).querySelectorAll('img')].map((i) => i.getAttribute('src'))
+    expect(
+      srcs('<img src="https://cdn.example/a.jpg"><img src="http://cdn.example/b.jpg">'),
+    ).toEqual(['https://cdn.example/a.jpg', null])
+    expect(srcs('<img src="/media/c.jpg">')[0]).toMatch(/^http:\/\/[^/]+\/media\/c\.jpg$/)
+  })
 })

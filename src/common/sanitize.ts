@@ -57,6 +57,17 @@ function resolve(url: string): string {
   }
 }
 
+/** Pictures over https, or from the API's own server, which may be plain http in development. */
+function imagenSegura(url: string): string | null {
+  const safe = direccionSegura(url)
+  if (safe === null || safe.startsWith('https:')) return safe
+  try {
+    return new URL(safe).host === new URL(settings.apiBaseUrl).host ? safe : null
+  } catch {
+    return null
+  }
+}
+
 function getPurifier() {
   if (purifier) return purifier
   purifier = DOMPurify(window)
@@ -70,7 +81,7 @@ function getPurifier() {
     }
     if (node.tagName === 'IMG') {
       const src = node.getAttribute('src')
-      const safe = src === null ? null : direccionSegura(resolve(src))
+      const safe = src === null ? null : imagenSegura(resolve(src))
       if (safe) node.setAttribute('src', safe)
       else node.removeAttribute('src')
       node.setAttribute('loading', 'lazy')
