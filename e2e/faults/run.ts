@@ -2,7 +2,7 @@
  * One fault on one operation of one screen: open the screen with that operation's answers
  * replaced, then check what must hold whatever the server does.
  */
-import type { Page, TestInfo } from '@playwright/test'
+import type { Page, Request, TestInfo } from '@playwright/test'
 import { allowPageProblems, expect } from '../fixtures'
 import type { ScreenRow } from '../screens'
 import { TECHNICAL_TEXT } from './arbitraries'
@@ -97,6 +97,22 @@ export async function runFault(
   page.on('console', (m) => consoleLines.push(m.text()))
   page.on('pageerror', (e) => pageErrors.push(e.message))
 
+  // The screen's opening starts with its first request; page loading is not the screen's time.
+  let openedAt: number | null = null
+  let inFlight = 0
+  const isApi = (request: Request) =>
+    /^\/(ibartzetaapi|tesmarResources)\//.test(new URL(request.url()).pathname)
+  page.on('request', (request) => {
+    if (!isApi(request)) return
+    openedAt ??= Date.now()
+    inFlight++
+  })
+  const ended = (request: Request) => {
+    if (isApi(request)) inFlight--
+  }
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+
   let hits = 0
   let firstHit!: () => void
   const hit = new Promise<void>((done) => (firstHit = done))
@@ -143,7 +159,8 @@ export async function runFault(
 
   try {
     const started = Date.now()
-    const deadline = started + row.sequential * FAULTS_TIMEOUT_MS + 1000
+    const budget = row.sequential * FAULTS_TIMEOUT_MS + 1000
+    const deadline = () => (openedAt ?? started) + budget
     await page.goto(row.path)
     let timer: ReturnType<typeof setTimeout> | undefined
     await Promise.race([hit, new Promise((late) => (timer = setTimeout(late, 10_000)))])
@@ -161,16 +178,17 @@ export async function runFault(
     const settledFrom = () =>
       answeredAt ?? (fault.silent ? gateOpenedAt! + FAULTS_TIMEOUT_MS : Infinity)
     const loading = page.getByTestId('loading')
+    /** Waits for the indicator to stay closed with no request out; a problem if it stays open. */
     const waitForQuiet = async () => {
-      let lastOpen = 0
+      let lastBusy = 0
       for (;;) {
         const open = (await loading.count()) > 0
         const now = Date.now()
-        if (open) lastOpen = now
-        const from = Math.max(settledFrom(), lastOpen)
-        if (!open && now - from >= QUIET_MS) return null
-        if (now > deadline) {
-          return open ? `still open ${now - started} ms after the screen was opened` : null
+        if (open || inFlight > 0) lastBusy = now
+        if (now - Math.max(settledFrom(), lastBusy) >= QUIET_MS) return null
+        if (now > deadline()) {
+          const since = now - (openedAt ?? started)
+          return open ? `still open ${since} ms after the screen's first request` : null
         }
         await page.waitForTimeout(50)
       }
@@ -188,7 +206,8 @@ export async function runFault(
 
     let indicator = await waitForQuiet()
     if (fault.failing) {
-      const giveUp = Date.now() + 2000
+      // Generous: on a loaded machine the page's console reaches us late, and only a miss waits.
+      const giveUp = Date.now() + 5000
       while (!(await failureShown()) && Date.now() < giveUp) await page.waitForTimeout(50)
       record('logged', result.logLine === null ? 'no log line and no message' : null)
     } else {
