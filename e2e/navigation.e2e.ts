@@ -73,7 +73,7 @@ test.describe('bottom bar', () => {
     await page.goto('/')
     await bar(page).getByRole('link', { name: 'Más' }).click()
     await expect(page).toHaveURL('/mas')
-    await page.locator('header').getByRole('button', { name: 'Volver' }).click()
+    await page.goBack()
     await expect(page).toHaveURL('/')
   })
 })

@@ -89,6 +89,15 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
       { operation: 'listadoTramitesUrl', field: 'data[].tramites[].titulo', tap: '.boton-lista' },
     ],
   },
+  Mas: { operations: [], sequential: 0 },
+  // Opened by their address, these fetch the configuration and log in before their own request.
+  Avisos: {
+    operations: ['apiConfig', 'LoginUrl', 'avisos'],
+    sequential: 3,
+    richText: [{ operation: 'avisos', field: '[].titulo' }],
+    addresses: [{ operation: 'avisos', field: '[].ficheros[].url', tap: '.aviso__fichero' }],
+  },
+  Trafico: { operations: ['apiConfig', 'LoginUrl', 'camarasTrafico'], sequential: 3 },
 }
 
 export const screens: ScreenRow[] = routeTable.map(([name, path]) => ({
