@@ -36,6 +36,9 @@ export async function navigate(
   params: Record<string, unknown> = {},
 ): Promise<void> {
   pending = params
+  // A new entry drops the forward history, and what it was given with it.
+  const at = position()
+  for (const entry of byEntry.keys()) if (entry > at) byEntry.delete(entry)
   // The same path again must still make a new entry and a fresh screen.
   await router.push({ name, force: true })
 }
