@@ -95,7 +95,7 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
     operations: ['apiConfig', 'LoginUrl', 'avisos'],
     sequential: 3,
     richText: [{ operation: 'avisos', field: '[].titulo' }],
-    addresses: [{ operation: 'avisos', field: '[].ficheros[].url', tap: '.aviso__fichero' }],
+    addresses: [{ operation: 'avisos', field: '[].ficheros[].url' }],
   },
   Trafico: { operations: ['apiConfig', 'LoginUrl', 'camarasTrafico'], sequential: 3 },
 }
