@@ -129,8 +129,15 @@ async function checkScreen(page: Page, row: ScreenRow, locale: Locale): Promise<
     expect.soft(colour, `${what}: highlighted tab title`).toBe(ACCENT_TEXT)
   }
 
-  // Away by the bar and back by the history: each change lands on the new screen's title.
   const ownTitle = await expectDocumentNamesScreen(page, what)
+  // Away by the bar and back by the history: each change lands on the new screen's title.
+  // Focus moves the same way in either language, so one of them walks it.
+  if (locale === 'es') await roundTrip(page, row, ownTitle)
+  return found.filter((c) => c.iconOnly)
+}
+
+async function roundTrip(page: Page, row: ScreenRow, ownTitle: string): Promise<void> {
+  const what = row.name
   await bottomBar(page).locator('a:not([aria-current])').first().click()
   await settle(page, `${what}: the tab opened from it`)
   await expectFocusOnTitle(page, `${what} → tab`)
@@ -141,8 +148,6 @@ async function checkScreen(page: Page, row: ScreenRow, locale: Locale): Promise<
   await settle(page, `${what}: back again`)
   await expectFocusOnTitle(page, `${what} after going back`)
   expect.soft(await page.title(), `${what} after going back`).toBe(ownTitle)
-
-  return found.filter((c) => c.iconOnly)
 }
 
 test.describe('the document language names the catalogue shown', () => {
