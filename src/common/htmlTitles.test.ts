@@ -71,6 +71,9 @@ describe('textoBuscable', () => {
     ['Comercio &amp; hostelería', 'Comercio & hostelería'],
     ['Peña <img src=x onerror="window.ran = true">', 'Peña '],
     ['Sin marcas', 'Sin marcas'],
+    ['Dos&nbsp;plazas &lt;urgente&gt; &#241; &#xF1;', 'Dos\u00a0plazas <urgente> ñ ñ'],
+    ['Informaci&oacute;n &amp; <i>ayuda</i>', 'Información & ayuda'],
+    ['&#99999999; &bogus;', '\ufffd &bogus;'],
     [undefined, ''],
   ])('%j is searched as %j', (html, text) => {
     expect(textoBuscable(html)).toBe(text)
