@@ -73,12 +73,16 @@ async function typeIntoFirstInput(page: Page): Promise<string | null> {
   return TYPED
 }
 
+const COLOURS = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g')
+
+/** The first line of what went wrong, without the terminal colours of expect's messages. */
 async function attempt(check: () => Promise<unknown>): Promise<string | null> {
   try {
     await check()
     return null
   } catch (error) {
-    return (error instanceof Error ? error.message : String(error)).split('\n')[0]!
+    const message = error instanceof Error ? error.message : String(error)
+    return message.replace(COLOURS, '').split('\n')[0]!
   }
 }
 
