@@ -7,7 +7,7 @@ import path from 'node:path'
 import type { FaultKind } from './catalogue'
 
 export const INVARIANTS = {
-  noUncaught: 'no uncaught error or unhandled rejection',
+  noUncaught: 'no uncaught error, rejection or console error',
   indicatorClosed: 'loading indicator closed in time',
   noTechnicalText: 'no technical text on the page',
   barWorks: 'bottom bar still works',
@@ -65,16 +65,17 @@ export function summarise(results: FaultResult[]): string {
   const kinds = new Map<string, number>()
   for (const r of injected) kinds.set(r.kind, (kinds.get(r.kind) ?? 0) + 1)
   lines.push(`  by kind: ${[...kinds].map(([k, n]) => `${k} ${n}`).join(', ')}`)
-  lines.push('  invariant                                   held / applied')
+  const width = Math.max(...Object.values(INVARIANTS).map((label) => label.length)) + 1
+  lines.push(`  ${'invariant'.padEnd(width)}  held / applied`)
   for (const [key, label] of Object.entries(INVARIANTS) as [Invariant, string][]) {
     const applied = injected.filter((r) => r.held[key] !== null)
     const held = count(applied, (r) => r.held[key] === true)
-    lines.push(`  ${label.padEnd(42)} ${String(held).padStart(5)} / ${applied.length}`)
+    lines.push(`  ${label.padEnd(width)} ${String(held).padStart(5)} / ${applied.length}`)
   }
   const odd = injected.filter((r) => r.oddShapeLogged !== null)
   if (odd.length > 0) {
     const logged = count(odd, (r) => r.oddShapeLogged === true)
-    lines.push(`  odd-shaped answers the app logged anyway:   ${logged} of ${odd.length}`)
+    lines.push(`  odd-shaped answers the app logged anyway: ${logged} of ${odd.length}`)
   }
   const failed = results.filter((r) => r.problems.length > 0)
   if (failed.length > 0) {

@@ -2,7 +2,7 @@
  * One fault on one operation of one screen: open the screen with that operation's answers
  * replaced, then check what must hold whatever the server does.
  */
-import type { Page, Request, TestInfo } from '@playwright/test'
+import type { ConsoleMessage, Page, Request, TestInfo } from '@playwright/test'
 import { allowPageProblems, expect } from '../fixtures'
 import type { ScreenRow } from '../screens'
 import { TECHNICAL_TEXT } from './arbitraries'
@@ -19,6 +19,16 @@ const QUIET_MS = 300
 // Chromium logs every failed API answer as a console error.
 const FAILED_LOAD =
   /^console\.error: Failed to load resource: .*\(https?:\/\/[^/]+\/(ibartzetaapi|tesmarResources)\//
+const API_PATH = /^\/(ibartzetaapi|tesmarResources)\//
+
+/** Console errors the base fixture would fail the test for: any but a failed API answer. */
+function isPageProblem(message: ConsoleMessage): boolean {
+  if (message.type() !== 'error') return false
+  const { url } = message.location()
+  const path = url ? new URL(url).pathname : ''
+  if (path === '/favicon.ico') return false
+  return !(message.text().startsWith('Failed to load resource:') && API_PATH.test(path))
+}
 const UNHANDLED = /^(Promesa rechazada sin controlar:|Error no controlado:)/
 
 type Paths = { target: string; exact: boolean; known: string[] }
@@ -98,14 +108,17 @@ export async function runFault(
 
   const consoleLines: string[] = []
   const pageErrors: string[] = []
-  page.on('console', (m) => consoleLines.push(m.text()))
+  const consoleErrors: string[] = []
+  page.on('console', (m) => {
+    consoleLines.push(m.text())
+    if (isPageProblem(m)) consoleErrors.push(`console.error: ${m.text()}`)
+  })
   page.on('pageerror', (e) => pageErrors.push(e.message))
 
   // The screen's opening starts with its first request; page loading is not the screen's time.
   let openedAt: number | null = null
   let inFlight = 0
-  const isApi = (request: Request) =>
-    /^\/(ibartzetaapi|tesmarResources)\//.test(new URL(request.url()).pathname)
+  const isApi = (request: Request) => API_PATH.test(new URL(request.url()).pathname)
   page.on('request', (request) => {
     if (!isApi(request)) return
     openedAt ??= Date.now()
@@ -248,7 +261,7 @@ export async function runFault(
     )
 
     const unhandled = consoleLines.filter((line) => UNHANDLED.test(line))
-    const uncaught = [...pageErrors, ...unhandled]
+    const uncaught = [...pageErrors, ...unhandled, ...consoleErrors]
     record('noUncaught', uncaught.length > 0 ? uncaught.join(' | ') : null)
   } finally {
     openGate()
