@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CONFIG_PATH } from '../api/config'
 import { logLines } from '../common/log'
 import { HttpFailure } from '../platform/http'
@@ -143,5 +143,136 @@ describe('listadoEventosApi', () => {
     await home.listadoEventosApi('2026-05-07')
     expect(home.agendaOtroDia).toEqual([{ url: 'hoy' }])
     expect(fakes.http.requests.at(-1)!.headers?.Authorization).toBe(`Bearer ${ACCESS_TOKEN}`)
+  })
+})
+
+describe('the date path', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('sends the seventh of May with leading zeros, a slash and the Spanish suffix ""', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 4, 7, 23, 59))
+    const fakes = useFakePlatform({ stored: { locale: 'es' }, routes: apiRoutes() })
+    const home = useHomeStore()
+    home.setApiConfig({ ...configDoc })
+    await home.listadoEventosApi()
+    expect(new URL(fakes.http.requests[0]!.url).pathname).toBe('/api/eventos/2026-05-07/')
+  })
+
+  it('ends with the Basque suffix after the slash', async () => {
+    const fakes = useFakePlatform({ stored: { locale: 'eu' }, routes: apiRoutes() })
+    const home = useHomeStore()
+    home.setApiConfig({ ...configDoc })
+    await home.listadoEventosApi('2026-05-07')
+    expect(new URL(fakes.http.requests[0]!.url).pathname).toBe('/api/eventos/2026-05-07/eus')
+  })
+})
+
+describe('event details', () => {
+  const DETALLE = '/api/detalleEventos/'
+
+  function setUp(answer: FakeRoute['answer']) {
+    const fakes = useFakePlatform({
+      stored: { locale: 'es' },
+      routes: apiRoutes({
+        [DETALLE]: answer,
+        eventos: { status: 200, json: [{ url: 'recargado' }] },
+      }),
+    })
+    const home = useHomeStore()
+    home.setApiConfig({ ...configDoc, detalleEventosUrl: DETALLE })
+    home.setToken('tok')
+    return { fakes, home }
+  }
+
+  it('posts tipo, dia, url in this order and stores the detail on every entry with that url', async () => {
+    const { fakes, home } = setUp({ status: 200, json: { titulo: 'Concierto' } })
+    home.setAgenda([{ url: 'a' }, { url: 'b' }, { url: 'a' }])
+    await home.detalleEvento({ url: 'a', tipo: '2', dia: '2026-05-07' })
+    const posts = fakes.http.requests.filter((r) => r.method === 'POST')
+    expect(posts).toHaveLength(2)
+    expect(posts[0]!.body).toBe('{"tipo":"2","dia":"2026-05-07","url":"a"}')
+    expect(posts[0]!.headers).toEqual({
+      Authorization: 'Bearer tok',
+      'Content-Type': 'application/json',
+    })
+    expect(home.agenda.map((e) => e.detalle)).toEqual([
+      { titulo: 'Concierto' },
+      undefined,
+      { titulo: 'Concierto' },
+    ])
+  })
+
+  it('from the by-date list also sends hora, last', async () => {
+    const { fakes, home } = setUp({ status: 200, json: { titulo: 'x' } })
+    home.setAgendaOtroDia([{ url: 'a' }])
+    await home.detalleEventoOtroDia({ url: 'a', tipo: '1', dia: 'd', hora: '20:00' })
+    expect(fakes.http.requests[0]!.body).toBe('{"tipo":"1","dia":"d","url":"a","hora":"20:00"}')
+    expect(home.agendaOtroDia[0]!.detalle).toEqual({ titulo: 'x' })
+  })
+
+  it('a detail fetched from the by-date list after a load without a date is on the carousel entry', async () => {
+    const { home } = setUp({ status: 200, json: { titulo: 'compartido' } })
+    await home.listadoEventosApi()
+    home.setAgenda([{ url: 'a' }])
+    await home.detalleEventoOtroDia({ url: 'a', tipo: '1', dia: 'd', hora: '' })
+    expect(home.agenda[0]!.detalle).toEqual({ titulo: 'compartido' })
+  })
+
+  it('a new date replaces the shared list: today keeps its entries', async () => {
+    const { home } = setUp({ status: 200, json: { titulo: 'x' } })
+    home.setAgenda([{ url: 'a' }])
+    await home.listadoEventosApi('2026-05-07')
+    expect(home.agenda).toEqual([{ url: 'a' }])
+    expect(home.agendaOtroDia).toEqual([{ url: 'recargado' }])
+  })
+
+  it.each([
+    ['detalleEvento', 'agenda'],
+    ['detalleEventoOtroDia', 'agendaOtroDia'],
+  ] as const)(
+    '%s: a failure means one login and one reload of today, no second detail request',
+    async (accion, campo) => {
+      const { fakes, home } = setUp({ status: 500, text: '' })
+      home.setAgenda([{ url: 'a' }, { url: 'a' }])
+      await expect(
+        home[accion]({ url: 'a', tipo: '1', dia: 'd', hora: '' }),
+      ).resolves.toBeUndefined()
+      const sent = fakes.http.sent()
+      expect(sent.filter((s) => s === `POST ${DETALLE}`)).toHaveLength(1)
+      expect(sent.filter((s) => s === 'POST /token/')).toHaveLength(1)
+      expect(sent.filter((s) => s.startsWith('GET /api/eventos/'))).toHaveLength(1)
+      expect(home[campo]).toEqual([{ url: 'recargado' }])
+    },
+  )
+
+  it('when the reload fails too: logs and ends normally with the agenda unchanged', async () => {
+    const fakes = useFakePlatform({
+      stored: { locale: 'es' },
+      routes: apiRoutes({
+        [DETALLE]: new HttpFailure('network', 'refused'),
+        eventos: new HttpFailure('network', 'refused'),
+      }),
+    })
+    const home = useHomeStore()
+    home.setApiConfig({ ...configDoc, detalleEventosUrl: DETALLE })
+    home.setAgenda([{ url: 'a' }])
+    await expect(home.detalleEvento({ url: 'a', tipo: '1', dia: 'd' })).resolves.toBeUndefined()
+    expect(fakes.http.sent()).toHaveLength(3)
+    expect(home.agenda).toEqual([{ url: 'a' }])
+    expect(home.agendaOtroDia).toBe(home.agenda)
+    expect(logLines().some((l) => l.startsWith('Error al recargar la agenda de hoy'))).toBe(true)
+  })
+
+  it('an answer for a list replaced meanwhile is not put on another event', async () => {
+    const holder: { home?: ReturnType<typeof useHomeStore> } = {}
+    const { home } = setUp(() => {
+      holder.home!.setAgenda([{ url: 'otro' }])
+      return { status: 200, json: { titulo: 'tarde' } }
+    })
+    holder.home = home
+    home.setAgenda([{ url: 'a' }])
+    await home.detalleEvento({ url: 'a', tipo: '1', dia: 'd' })
+    expect(home.agenda[0]!.detalle).toBeUndefined()
   })
 })

@@ -81,6 +81,15 @@ export const useHomeStore = defineStore('HomeStore', {
     setAgendaOtroDia(eventos: Evento[]) {
       this.agendaOtroDia = eventos
     },
+    // A list replaced while the request ran no longer holds that event at that position.
+    setDetalles(posicion: number, detalle: unknown, url?: string) {
+      const evento = this.agenda[posicion]
+      if (evento && evento.url === url) evento.detalle = isRecord(detalle) ? detalle : {}
+    },
+    setDetallesOtroDia(posicion: number, detalle: unknown, url?: string) {
+      const evento = this.agendaOtroDia[posicion]
+      if (evento && evento.url === url) evento.detalle = isRecord(detalle) ? detalle : {}
+    },
     async cargarListadoEventos(fecha?: string) {
       const body = await apiCall('listadoEventosUrl', {
         token: this.token,
@@ -108,6 +117,40 @@ export const useHomeStore = defineStore('HomeStore', {
         await this.cargarListadoEventos(fecha)
       } catch (error) {
         await this.recuperarAgenda('listadoEventosApi', error)
+      }
+    },
+    /** The detail of a carousel event, stored on every entry of today's list with its `url`. */
+    async detalleEvento(evento: Pick<Evento, 'url' | 'tipo' | 'dia'>) {
+      try {
+        await this.cargarDetalles(
+          this.agenda,
+          { tipo: evento.tipo, dia: evento.dia, url: evento.url },
+          (i, d) => this.setDetalles(i, d, evento.url),
+        )
+      } catch (error) {
+        await this.recuperarAgenda('detalleEvento', error)
+      }
+    },
+    /** The same for the by-date list, whose request also carries `hora`. */
+    async detalleEventoOtroDia(evento: Pick<Evento, 'url' | 'tipo' | 'dia' | 'hora'>) {
+      const body = { tipo: evento.tipo, dia: evento.dia, url: evento.url, hora: evento.hora }
+      try {
+        await this.cargarDetalles(this.agendaOtroDia, body, (i, d) =>
+          this.setDetallesOtroDia(i, d, evento.url),
+        )
+      } catch (error) {
+        await this.recuperarAgenda('detalleEventoOtroDia', error)
+      }
+    },
+    /** One request per matching position, in turn; the first failure stops the round. */
+    async cargarDetalles(
+      lista: Evento[],
+      body: Rec,
+      guardar: (i: number, detalle: unknown) => void,
+    ) {
+      const posiciones = lista.flatMap((e, i) => (e.url === body.url ? [i] : []))
+      for (const i of posiciones) {
+        guardar(i, await apiCall('detalleEventosUrl', { token: this.token, body }))
       }
     },
   },
