@@ -226,7 +226,10 @@ export async function runFault(
       // Generous: on a loaded machine the page's console reaches us late, and only a miss waits.
       const giveUp = Date.now() + 5000
       while (!(await failureShown()) && Date.now() < giveUp) await page.waitForTimeout(50)
-      record('logged', result.logLine === null ? 'no log line and no message' : null)
+      const missing = fault.silent
+        ? `no log line and no message within ${FAULTS_TIMEOUT_MS} ms and a margin (short-limit build?)`
+        : 'no log line and no message'
+      record('logged', result.logLine === null ? missing : null)
     } else {
       result.oddShapeLogged = await failureShown()
     }
