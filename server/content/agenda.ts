@@ -65,3 +65,61 @@ export function eventsOf(
     })
     .sort((a, b) => a.hora.localeCompare(b.hora))
 }
+
+const TEXTS = {
+  es: {
+    publico: 'Todos los públicos',
+    organizador: 'Ayuntamiento de Ibartzeta',
+    descripcion: (e: EventEntry) =>
+      `<p><b>${e.titulo}</b> en ${e.lugar}.</p><p>${e.genero}. Entrada libre hasta completar el aforo.</p>`,
+    programa: 'programa.pdf',
+    cartel: 'cartel.jpg',
+    direccion: 'Antzoki kalea 3',
+  },
+  eu: {
+    publico: 'Publiko guztiak',
+    organizador: 'Ibartzetako Udala',
+    descripcion: (e: EventEntry) =>
+      `<p><b>${e.titulo}</b>: ${e.lugar}.</p><p>${e.genero}. Sarrera librea, edukiera bete arte.</p>`,
+    programa: 'egitaraua.pdf',
+    cartel: 'kartela.jpg',
+    direccion: 'Antzoki kalea 3',
+  },
+}
+
+/**
+ * The detail of one listed event, found by its `url`. Kind "2" carries files and a street
+ * address; kinds "3" and "4" have no phone (so no contact block); kind "4" has no time,
+ * description or organiser.
+ */
+export function eventDetail(url: string, today: CalendarDay, lang: Lang, origin: string) {
+  const m = /\/agenda\/(\d{4})-(\d{2})-(\d{2})\/[^/]+$/.exec(url)
+  if (!m) return null
+  const day = { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) }
+  const entry = eventsOf(day, today, lang, origin).find((e) => e.url === url)
+  if (!entry) return null
+  const text = TEXTS[lang]
+  const files = `${origin}/media/avisos/ficheros`
+  return {
+    img: entry.img,
+    titulo: entry.titulo,
+    dia: entry.dia,
+    hora: entry.tipo === '4' ? '' : entry.hora,
+    tipo: entry.tipo,
+    idioma: entry.idioma,
+    sectorPoblacion: text.publico,
+    descripcion: entry.tipo === '4' ? 'null' : text.descripcion(entry),
+    organizador: entry.tipo === '4' ? 'null' : text.organizador,
+    ficheros:
+      entry.tipo === '2'
+        ? [
+            { url: `${files}/padron/solicitud.pdf`, nombre: text.programa },
+            { url: `${files}/fiestas/cartel.jpg`, nombre: text.cartel },
+          ]
+        : [],
+    telefono1: entry.tipo === '1' || entry.tipo === '2' ? '943 000 100' : null,
+    email: 'kultura@ibartzeta.eus',
+    lugar: entry.lugar,
+    direccion: entry.tipo === '2' ? text.direccion : null,
+  }
+}

@@ -1,4 +1,4 @@
-import { eventsOf } from '../content/agenda'
+import { eventDetail, eventsOf } from '../content/agenda'
 import { localDay, parseIsoDay } from '../content/dates'
 import { currentWeather, hoursOf, sevenDays } from '../content/weather'
 import { ApiError, type Lang } from '../dispatch'
@@ -59,6 +59,12 @@ export const home: Feature = ({ settings }) => ({
     const day = parseIsoDay(params[0] ?? '')
     if (day === null) throw new ApiError(400, 'invalid_request', 'the date must be YYYY-MM-DD')
     return eventsOf(day, localDay(now), lang, origin)
+  },
+
+  detalleEventosUrl: ({ lang, body, now, origin }) => {
+    const detail = eventDetail(urlOf(body), localDay(now), lang, origin)
+    if (!detail) throw new ApiError(404, 'not_found', 'no event has that url')
+    return detail
   },
 
   listadoOfertasUrl: ({ lang }) => ({ data: fixtures[lang].ofertas, id: settings.ofertasId }),

@@ -149,3 +149,53 @@ describe('job offers', () => {
     expect((await post(s, `${API}detalleOfertas/`, { url: first.url })).statusCode).toBe(404)
   })
 })
+
+describe('event detail', () => {
+  type Entry = { url: string; tipo: string; dia: string; hora: string }
+
+  it.each([
+    ['', 'es'],
+    ['eus', 'eu'],
+  ])(
+    'answers every event of a month (suffix %j) with the fields of the detail screen',
+    async (suffix) => {
+      const s = await open()
+      const kinds = new Set<string>()
+      for (let d = 1; d <= 28; d++) {
+        const date = `2026-05-${String(d).padStart(2, '0')}`
+        const list = (
+          await s.call('GET', `${API}listadoEventos/${date}/${suffix}`)
+        ).json() as Entry[]
+        for (const e of list) {
+          const r = await post(s, `${API}detalleEventos/${suffix}`, {
+            tipo: e.tipo,
+            dia: e.dia,
+            url: e.url,
+          })
+          expect(r.statusCode).toBe(200)
+          const detail = r.json() as Record<string, unknown>
+          expect(detail.titulo).toEqual(expect.any(String))
+          expect(detail.dia).toBe(e.dia)
+          expect(detail.tipo).toBe(e.tipo)
+          if (e.tipo === '4') expect(detail.hora).toBe('')
+          if (e.tipo === '3' || e.tipo === '4') expect(detail.telefono1).toBeNull()
+          for (const f of detail.ficheros as { url: string }[]) {
+            expect(
+              existsSync(path.join(MEDIA, new URL(f.url).pathname.replace('/media/', ''))),
+            ).toBe(true)
+          }
+          kinds.add(e.tipo)
+        }
+      }
+      expect([...kinds].sort()).toEqual(['1', '2', '3', '4'])
+    },
+  )
+
+  it('answers 404 for an address that is not listed', async () => {
+    const s = await open()
+    const r = await post(s, `${API}detalleEventos/`, {
+      url: 'https://www.ibartzeta.eus/agenda/2026-05-07/nada',
+    })
+    expect(r.statusCode).toBe(404)
+  })
+})
