@@ -41,6 +41,7 @@ test.describe('Home carousels', () => {
     await openHome(page)
     await expect(page.locator('.carousel__titulo')).toHaveText([
       'Gaurkotasuna',
+      'Agenda',
       'Tramite aipagarriak',
       'Lan eskaintzak',
     ])

@@ -58,6 +58,12 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
       { operation: 'listadoActualidadUrl', field: 'data[].titulo' },
       { operation: 'listadoTramitesUrl', field: 'data[].tramites[].titulo' },
       { operation: 'listadoOfertasUrl', field: 'data[].titulo' },
+      { operation: 'listadoEventosUrl', field: '[].titulo' },
+      ...['titulo', 'descripcion'].map((field) => ({
+        operation: 'detalleEventosUrl',
+        field,
+        tap: '[data-testid="carousel-agenda"] .tarjeta',
+      })),
       ...['titulo', 'subtitulo', 'cuerpo'].map((field) => ({
         operation: 'detalleActualidad',
         field,
@@ -89,6 +95,8 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
       { operation: 'listadoTramitesUrl', field: 'data[].tramites[].titulo', tap: '.boton-lista' },
     ],
   },
+  // The event detail shows only what a tap hands it.
+  DetalleEventosAgenda: { operations: [], sequential: 0 },
   Mas: { operations: [], sequential: 0 },
   // Opened by their address, these fetch the configuration and log in before their own request.
   Avisos: {

@@ -50,6 +50,16 @@ export const abridores: Partial<Record<number, Abridor>> = {
     }
     await navigate(router, 'DetalleActualidad', { detalles, url: tarjeta.url })
   },
+  // Today's agenda keeps the detail on its entry, so a second tap asks for nothing.
+  2: async (router, tarjeta) => {
+    const home = useHomeStore()
+    const posicion = tarjeta.index ?? -1
+    const evento = home.agenda[posicion]
+    if (evento && !evento.detalle) {
+      await home.detalleEvento({ url: evento.url, dia: evento.dia, tipo: evento.tipo })
+    }
+    await navigate(router, 'DetalleEventosAgenda', { ...home.agenda[posicion]?.detalle })
+  },
   3: (_router, tarjeta) => abrirEnNavegador(tarjeta.url),
   4: async (router, tarjeta) => {
     const empleos = useEmpleosStore()

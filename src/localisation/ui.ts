@@ -19,6 +19,8 @@ const names = {
   ],
   abrir: ['Abrir', 'Ireki'],
   enlaceCopiado: ['Enlace copiado', 'Esteka kopiatuta'],
+  horasTiempo: ['Tiempo por horas', 'Eguraldia orduka'],
+  verTiempo: ['Ver el tiempo', 'Eguraldia ikusi'],
 } satisfies Record<string, [string, string]>
 
 // A catalogue key where the screen's own title is a catalogue text, so both read alike.

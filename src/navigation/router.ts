@@ -18,6 +18,7 @@ const screens: Partial<Record<RouteName, Lazy>> = {
   Home: () => import('../home/Home.vue'),
   Actualidad: () => import('../home/Actualidad.vue'),
   DetalleActualidad: () => import('../home/DetalleActualidad.vue'),
+  DetalleEventosAgenda: () => import('../home/DetalleEventosAgenda.vue'),
   Tramites: () => import('../procedures/Tramites.vue'),
   SublistadoTramites: () => import('../procedures/SublistadoTramites.vue'),
   DetalleOfertas: () => import('../home/DetalleOfertas.vue'),
