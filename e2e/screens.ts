@@ -95,6 +95,18 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
       { operation: 'listadoTramitesUrl', field: 'data[].tramites[].titulo', tap: '.boton-lista' },
     ],
   },
+  // Today's list from the first load until a date is chosen; the forecast fetches its three lists.
+  ListadoEventosAgenda: { richText: [{ operation: 'listadoEventosUrl', field: '[].titulo' }] },
+  ElTiempo: {
+    operations: [
+      'apiConfig',
+      'LoginUrl',
+      'prediccion7',
+      'prediccionHorasMnn',
+      'prediccionHorasPasadoMnn',
+    ],
+    sequential: 5,
+  },
   // The event detail shows only what a tap hands it.
   DetalleEventosAgenda: { operations: [], sequential: 0 },
   Mas: { operations: [], sequential: 0 },

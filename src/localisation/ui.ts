@@ -21,6 +21,16 @@ const names = {
   enlaceCopiado: ['Enlace copiado', 'Esteka kopiatuta'],
   horasTiempo: ['Tiempo por horas', 'Eguraldia orduka'],
   verTiempo: ['Ver el tiempo', 'Eguraldia ikusi'],
+  fechaAgenda: ['Fecha', 'Data'],
+  calendario: ['Calendario', 'Egutegia'],
+  abrirCalendario: ['Abrir el calendario', 'Egutegia ireki'],
+  borrarFecha: ['Borrar la fecha', 'Data ezabatu'],
+  mesSiguiente: ['Mes siguiente', 'Hurrengo hilabetea'],
+  mesAnterior: ['Mes anterior', 'Aurreko hilabetea'],
+  anioSiguiente: ['Año siguiente', 'Hurrengo urtea'],
+  anioAnterior: ['Año anterior', 'Aurreko urtea'],
+  elegirMes: ['Elegir el mes', 'Hilabetea aukeratu'],
+  elegirAnio: ['Elegir el año', 'Urtea aukeratu'],
 } satisfies Record<string, [string, string]>
 
 // A catalogue key where the screen's own title is a catalogue text, so both read alike.
