@@ -14,6 +14,8 @@ describe('settings', () => {
     ['API_DELAY_MS', '250', { apiDelayMs: 250 }],
     ['TOKEN_TTL_SECONDS', '5', { tokenTtlSeconds: 5 }],
     ['OFERTAS_ID', '3', { ofertasId: 3 }],
+    ['TIEMPO_CATEGORIA', '5', { tiempoCategoria: 5 }],
+    ['TIEMPO_CATEGORIA', '0', { tiempoCategoria: null }],
     ['TEST_SWITCHES', '1', { testSwitches: true }],
     ['TEST_SWITCHES', 'true', { testSwitches: false }],
     ['HOST', '0.0.0.0', { host: '0.0.0.0' }],
@@ -51,6 +53,7 @@ describe('settings', () => {
     ['API_DELAY_MS', '1.5'],
     ['TOKEN_TTL_SECONDS', '0'],
     ['OFERTAS_ID', '5'],
+    ['TIEMPO_CATEGORIA', '7'],
   ])('refuses %s=%s, naming the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name)
   })

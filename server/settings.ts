@@ -19,6 +19,8 @@ export interface Settings {
   login: LoginSettings
   /** The `id` sent with the job offers list: how the home carousel opens an offer. */
   ofertasId: 3 | 4
+  /** Today's sky category (1 to 6) in place of the generated one; null keeps the generated. */
+  tiempoCategoria: number | null
   /** Test-only switches are registered only when this is on. */
   testSwitches: boolean
 }
@@ -39,6 +41,7 @@ export const DEFAULT_SETTINGS: Settings = {
     clientSecret: 'ibartzeta-dev-secret',
   },
   ofertasId: 4,
+  tiempoCategoria: null,
   testSwitches: false,
 }
 
@@ -68,6 +71,7 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
   const d = DEFAULT_SETTINGS
   const dist = text(env, 'DIST_DIR')
   const ofertasId = integer(env, 'OFERTAS_ID', d.ofertasId, 3, 4)
+  const categoria = integer(env, 'TIEMPO_CATEGORIA', 0, 0, 6)
   return {
     port: integer(env, 'PORT', d.port, 0, 65_535),
     host: text(env, 'HOST') ?? d.host,
@@ -81,6 +85,7 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
       clientSecret: text(env, 'API_CLIENT_SECRET') ?? d.login.clientSecret,
     },
     ofertasId: ofertasId === 3 ? 3 : 4,
+    tiempoCategoria: categoria === 0 ? null : categoria,
     testSwitches: text(env, 'TEST_SWITCHES') === '1',
   }
 }

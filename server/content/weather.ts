@@ -57,10 +57,11 @@ function icon(origin: string, sky: Sky, day: CalendarDay, hour: number): string 
   return `${origin}/media/tiempo/${name}.svg`
 }
 
-export function currentWeather(now: Date, origin: string) {
+/** `forced`: a sky category to show in place of the generated one (the other fields follow). */
+export function currentWeather(now: Date, origin: string, forced: number | null = null) {
   const day = localDay(now)
   const hour = now.getHours()
-  const sky = skyAt(day, hour)
+  const sky = forced !== null && forced >= 1 && forced <= 6 ? (forced as Sky) : skyAt(day, hour)
   return {
     fecha: shownDay(day),
     hora: hourText(hour, now.getMinutes()),

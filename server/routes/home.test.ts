@@ -144,6 +144,17 @@ describe('weather', () => {
     expect(hours[10].imagen).toBe(now.imagen)
   })
 
+  it.each([1, 2, 3, 4, 5, 6])(
+    'with TIEMPO_CATEGORIA=%i tells that category now, with its own icon',
+    async (categoria) => {
+      const { call, doc } = await at('2026-05-07T13:00:00', { tiempoCategoria: categoria })
+      const now = (await call('GET', doc.tiempoHoy ?? '')).json()
+      expect(now.idCategoria).toBe(categoria)
+      const file = new URL(now.imagen).pathname.replace('/media/', '')
+      expect(existsSync(path.join(MEDIA, file))).toBe(true)
+    },
+  )
+
   it('forecasts seven days from today, each warmer at its maximum than at its minimum', async () => {
     const { call, doc } = await at('2026-12-30T08:00:00')
     const days = (await call('GET', doc.prediccion7 ?? '')).json()

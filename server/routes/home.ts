@@ -93,7 +93,7 @@ export const home: Feature = ({ settings }) => ({
     }
   },
 
-  tiempoHoy: ({ now, origin }) => currentWeather(now, origin),
+  tiempoHoy: ({ now, origin }) => currentWeather(now, origin, settings.tiempoCategoria),
   prediccionHorasHoy: ({ now, origin }) => hoursOf(now, 0, origin),
   prediccionHorasMnn: ({ now, origin }) => hoursOf(now, 1, origin),
   prediccionHorasPasadoMnn: ({ now, origin }) => hoursOf(now, 2, origin),
