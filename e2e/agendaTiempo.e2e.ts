@@ -72,6 +72,30 @@ test.describe('Home dashboard: agenda and weather', () => {
     await expect(input).toHaveValue('13-05-2026')
   })
 
+  test('the calendar is in Spanish and green in Basque too', async ({ page }) => {
+    await useLocale(page, 'eu')
+    await openHome(page)
+    await page.getByTestId('carousel-agenda').locator('.carousel__titulo').click()
+    await expect(page.getByRole('heading', { name: 'Gaur, zer?' })).toBeVisible()
+    await page.locator('#agenda-fecha-input').click()
+    const menu = page.locator('.dp--menu')
+    await expect(menu).toBeVisible()
+    // Spanish day names, the week starting on Monday
+    await expect(menu.locator('.dp--calendar-header-item')).toHaveText([
+      'lu',
+      'ma',
+      'mi',
+      'ju',
+      'vi',
+      'sá',
+      'do',
+    ])
+    const primary = await menu.evaluate((el) =>
+      getComputedStyle(el).getPropertyValue('--dp-primary-color').trim(),
+    )
+    expect(primary).toBe('#007a3b')
+  })
+
   test('the forecast screen switches days from the first three rows only', async ({ page }) => {
     await openHome(page)
     await page.getByTestId('weather-bar').locator('.tiempo__actual').click()
