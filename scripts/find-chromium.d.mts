@@ -15,3 +15,4 @@ export declare function findChromium(options?: {
   install?: () => boolean
 }): string
 export declare function findChromiumOrExit(): string
+export declare function aptInstall(name: string): boolean

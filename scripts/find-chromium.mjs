@@ -38,10 +38,11 @@ export function searchPath(names, pathValue, executable = isExecutable) {
   return null
 }
 
-function aptInstallChromium() {
-  console.log("Chromium not found: installing Debian's chromium package with apt-get.")
+/** Installs one Debian package with apt-get (as root); true when it went through. */
+export function aptInstall(name) {
+  console.log(`${name} not found: installing Debian's ${name} package with apt-get.`)
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
-  for (const args of [['update'], ['install', '-y', '--no-install-recommends', 'chromium']]) {
+  for (const args of [['update'], ['install', '-y', '--no-install-recommends', name]]) {
     const result = spawnSync('apt-get', args, { stdio: 'inherit', env })
     if (result.status !== 0) return false
   }
@@ -57,7 +58,7 @@ export function findChromium({
   executable = isExecutable,
   isRoot = process.getuid?.() === 0,
   isDebian = existsSync('/etc/debian_version'),
-  install = aptInstallChromium,
+  install = () => aptInstall('chromium'),
 } = {}) {
   const configured = env.CHROMIUM_PATH
   if (configured && executable(path.resolve(configured))) return path.resolve(configured)

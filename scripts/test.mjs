@@ -5,6 +5,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { ensureDepsOrExit } from './ensure-deps.mjs'
 import { ChromiumNotFoundError, findChromium } from './find-chromium.mjs'
+import { findOpenssl } from './find-openssl.mjs'
 import { localBin, startChild } from './proc.mjs'
 
 const playwrightArgs = process.argv.slice(2)
@@ -17,6 +18,7 @@ const stages = [
   { name: 'typecheck', command: ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint: eslint', command: ['eslint', '.'] },
   { name: 'lint: prettier', command: ['prettier', '--check', '.'] },
+  { name: 'openssl', task: locateOpenssl },
   {
     name: 'unit tests',
     command: ['vitest', 'run', '--reporter=default', '--reporter=json'],
@@ -30,6 +32,12 @@ const stages = [
     env: { PLAYWRIGHT_JSON_OUTPUT_FILE: playwrightReport },
   },
 ]
+
+// The cipher's tests need the real command as their peer; without it they skip, never fail.
+function locateOpenssl() {
+  console.log(findOpenssl() ?? 'No openssl command: the cipher interop tests will be skipped.')
+  return 0
+}
 
 function locateChromium() {
   try {

@@ -14,6 +14,11 @@ export interface Settings {
   sendokiAndroidStoreUrl: string
   /** Its page in the iOS app store. */
   sendokiIosStoreUrl: string
+  /** Enciphers the stored business credentials; a new value leaves stored ones unreadable. */
+  credentialsPassphrase: string
+  /** Sent with every panic alert and notice to the police: decimal degrees, point as separator. */
+  alertLatitude: string
+  alertLongitude: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -32,6 +37,21 @@ function positive(env: Env, name: string, fallback: number): number {
 
 const SENDOKI_APP_ID = 'eus.ibartzeta.sendokiez'
 
+// Development values only: a deployment sets its own long random passphrase.
+const CREDENTIALS_PASSPHRASE = 'ibartzeta-dev-WxCdESq17Dcv825gy1W1j4nNjfTBxudN'
+// The town hall square.
+const ALERT_POSITION = { latitude: '43.18458', longitude: '-2.47308' }
+
+/** A decimal number within ±limit, written with a point; anything else takes the fallback. */
+function degrees(env: Env, name: string, limit: number, fallback: string): string {
+  const value = text(env, name)
+  return value !== undefined &&
+    /^-?\d{1,3}(\.\d+)?$/.test(value) &&
+    Math.abs(Number(value)) <= limit
+    ? value
+    : fallback
+}
+
 /** Unset base addresses default to the page's own origin, where the development server serves the app. */
 export function readSettings(env: Env, origin: string): Settings {
   return {
@@ -46,6 +66,11 @@ export function readSettings(env: Env, origin: string): Settings {
     sendokiIosStoreUrl:
       text(env, 'VITE_SENDOKI_IOS_STORE_URL') ??
       'https://apps.apple.com/es/app/ibartzeta-sendoki-ez/id6450000000',
+    credentialsPassphrase: env.VITE_CREDENTIALS_PASSPHRASE
+      ? String(env.VITE_CREDENTIALS_PASSPHRASE)
+      : CREDENTIALS_PASSPHRASE,
+    alertLatitude: degrees(env, 'VITE_ALERT_LATITUDE', 90, ALERT_POSITION.latitude),
+    alertLongitude: degrees(env, 'VITE_ALERT_LONGITUDE', 180, ALERT_POSITION.longitude),
   }
 }
 

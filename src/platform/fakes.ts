@@ -2,6 +2,7 @@
 import type { AnalyticsService, ScreenView } from './analytics'
 import type { AppLauncherService } from './appLauncher'
 import type { BrowserService } from './browser'
+import { opensslCipher, type CipherService } from './cipher'
 import type { DeviceInfo, DeviceService } from './device'
 import type { DeviceReadyService } from './deviceReady'
 import type { FileOpenerService } from './fileOpener'
@@ -296,6 +297,15 @@ export function fakeDeviceReady(): FakeDeviceReady {
   return d
 }
 
+/** The fake's passphrase: tests encipher stored values with it, or with another to spoil them. */
+export const FAKE_PASSPHRASE = 'fake passphrase for tests'
+
+/** The real format with a known passphrase and a counted salt, so stored values repeat. */
+export function fakeCipher(passphrase = FAKE_PASSPHRASE): CipherService {
+  let n = 0
+  return opensslCipher(passphrase, () => new Uint8Array(8).fill(++n % 256))
+}
+
 export interface FakePlatform extends Platform {
   http: FakeHttp
   persistent: ReturnType<typeof memoryAdapter>
@@ -309,6 +319,7 @@ export interface FakePlatform extends Platform {
   fileOpener: FakeFileOpener
   appLauncher: FakeAppLauncher
   deviceReady: FakeDeviceReady
+  cipher: CipherService
 }
 
 /** Installs a fresh set of fakes as the platform and returns them. */
@@ -328,6 +339,7 @@ export function useFakePlatform(
     fileOpener: fakeFileOpener(),
     appLauncher: fakeAppLauncher(),
     deviceReady: fakeDeviceReady(),
+    cipher: fakeCipher(),
   }
   setPlatform(fakes)
   return fakes

@@ -7,6 +7,7 @@ import { Filesystem } from '@capacitor/filesystem'
 import { Preferences } from '@capacitor/preferences'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { Share } from '@capacitor/share'
+import { settings } from '../api/settings'
 import { log } from '../common/log'
 import {
   analyticsAdapter,
@@ -16,6 +17,7 @@ import {
 } from './analytics'
 import { appLauncherAdapter, browserAppLauncher, type AppLauncherService } from './appLauncher'
 import { browserPluginAdapter, windowBrowser, type BrowserService } from './browser'
+import type { CipherService } from './cipher'
 import { browserDevice, deviceAdapter, type DeviceService } from './device'
 import { documentReady, type DeviceReadyService } from './deviceReady'
 import { browserFileOpener, fileOpenerAdapter, type FileOpenerService } from './fileOpener'
@@ -42,6 +44,17 @@ export interface Platform {
   fileOpener: FileOpenerService
   appLauncher: AppLauncherService
   deviceReady: DeviceReadyService
+  /** Enciphers the stored business credentials. */
+  cipher: CipherService
+}
+
+/** The same code on phones and browsers, loaded when the business line first needs it. */
+function lazyCipher(passphrase: string): CipherService {
+  const real = () => import('./cipher').then((m) => m.opensslCipher(passphrase))
+  return {
+    encipher: async (value) => (await real()).encipher(value),
+    decipher: async (stored) => (await real()).decipher(stored),
+  }
 }
 
 function phone(): Platform {
@@ -63,6 +76,7 @@ function phone(): Platform {
     fileOpener: fileOpenerAdapter(FileOpener, () => isPluginAvailable('FileOpener')),
     appLauncher: appLauncherAdapter(AppLauncher),
     deviceReady: documentReady(document),
+    cipher: lazyCipher(settings.credentialsPassphrase),
   }
 }
 
@@ -90,6 +104,7 @@ function browser(): Platform {
     ),
     appLauncher: browserAppLauncher(window),
     deviceReady: documentReady(document),
+    cipher: lazyCipher(settings.credentialsPassphrase),
   }
 }
 
