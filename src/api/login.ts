@@ -1,9 +1,7 @@
-import { isRecord } from '../common/values'
+import { displayText, isRecord } from '../common/values'
 import { RequestError } from './errors'
 import { configPath, send, type ApiConfig } from './request'
 import { settings } from './settings'
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** OAuth2 password grant; returns the access token or throws a RequestError. */
 export async function requestToken(doc: ApiConfig | ''): Promise<string> {
@@ -13,15 +11,15 @@ export async function requestToken(doc: ApiConfig | ''): Promise<string> {
   }
   const body = new URLSearchParams([
     ['grant_type', 'password'],
-    ['username', text(doc.LoginUserName)],
-    ['password', text(doc.LoginPassword)],
+    ['username', displayText(doc.LoginUserName)],
+    ['password', displayText(doc.LoginPassword)],
   ]).toString()
   const answer = await send(
     {
       method: 'POST',
       url: `${settings.apiBaseUrl}${path}`,
       headers: {
-        Authorization: text(doc.LoginToken),
+        Authorization: displayText(doc.LoginToken),
         'Content-Type': 'application/x-www-form-urlencoded',
       },
       body,

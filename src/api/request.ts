@@ -1,9 +1,9 @@
 import { isRecord, type Rec } from '../common/values'
-import { useHomeStore } from '../home/HomeStore'
 import { platform } from '../platform'
 import { HttpFailure, type HttpRequest } from '../platform/http'
 import { RequestError } from './errors'
 import { operations, type OperationDef, type OperationKey, type SuffixRule } from './operations'
+import { currentConfig } from './session'
 import { settings } from './settings'
 
 /** The configuration document: operation keys to paths, plus the login values. */
@@ -114,7 +114,7 @@ async function call(path: string, def: OperationDef, what: string, options: Call
  * the operation's key in it, nothing is sent and the call fails as a failed request would.
  */
 export async function apiCall(key: OperationKey, options: CallOptions): Promise<unknown> {
-  const path = configPath(useHomeStore().apiConfigGetter, key)
+  const path = configPath(currentConfig(), key)
   if (path === null) throw new RequestError('configuration', `${key}: sin ruta en la configuración`)
   return call(path, operations[key], key, options)
 }

@@ -2,6 +2,7 @@ import { watch } from 'vue'
 import { dispositivoCompleto, useVexoCommerceStore } from '../business/VexoCommerceStore'
 import { useComprasStore } from '../commerce/ComprasStore'
 import { useHosteleriaStore } from '../commerce/HosteleriaStore'
+import { logScreen, screenAnalytics } from '../common/analytics'
 import { log } from '../common/log'
 import { useActualidadStore } from '../home/ActualidadStore'
 import { useEmpleosStore } from '../home/EmpleosStore'
@@ -85,16 +86,7 @@ export async function comprobarIdioma(): Promise<void> {
   } catch (error) {
     log('Error al comprobar el idioma:', error)
   }
-  try {
-    await platform.analytics.logEvent('Home')
-    await platform.analytics.setCurrentScreen({
-      screenName: 'Home',
-      screenClass: 'Home',
-      nameOverride: 'Home',
-    })
-  } catch (error) {
-    log('Error en analítica de Home:', error)
-  }
+  await logScreen(screenAnalytics('Home'))
 }
 
 /** The Home screen's opening: the configuration on every visit, the first load once. */

@@ -27,3 +27,17 @@ export function leadingInteger(text: unknown): number | null {
   const m = /^\s*(\d+)/.exec(typeof text === 'string' ? text : '')
   return m ? Number(m[1]) : null
 }
+
+/**
+ * A server value drawn as text: a text, or a finite number written out; anything else,
+ * and the text "null" the server sends for a missing value, is nothing ("").
+ */
+export function displayText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
+  return typeof value === 'string' && value !== 'null' ? value : ''
+}
+
+/** Whether the server gave a value at all: not absent, not null, not the text "null". */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== 'null'
+}

@@ -3,6 +3,7 @@ import { apiCall, type ApiConfig } from '../api/request'
 import { fetchConfigDocument } from '../api/config'
 import { requestToken } from '../api/login'
 import { RequestError } from '../api/errors'
+import { ownSession } from '../api/session'
 import { fechaLocal } from '../common/dates'
 import { log, registerSecret } from '../common/log'
 import { asList, isRecord, type Rec } from '../common/values'
@@ -155,3 +156,6 @@ export const useHomeStore = defineStore('HomeStore', {
     },
   },
 })
+
+// The request builder reads the document and the token through the api session.
+ownSession(() => useHomeStore())

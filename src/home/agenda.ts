@@ -1,4 +1,4 @@
-import { sameNumber } from '../common/values'
+import { displayText, sameNumber } from '../common/values'
 import { t } from '../localisation'
 
 /** The catalogue name of an event kind; nothing for a kind outside the three. */
@@ -9,23 +9,13 @@ export function nombreTipo(tipo: unknown): string {
   return ''
 }
 
-/** Absent, null and the text "null" are nothing to show. */
-export function dado(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== 'null'
-}
-
-export function texto(v: unknown): string {
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : ''
-  return typeof v === 'string' && v !== 'null' ? v : ''
-}
-
 /** The day, then " / " and the time when there is one. */
 export function lineaFecha(dia: unknown, hora: unknown): string {
-  const h = texto(hora)
-  return h === '' ? texto(dia) : `${texto(dia)} / ${h}`
+  const h = displayText(hora)
+  return h === '' ? displayText(dia) : `${displayText(dia)} / ${h}`
 }
 
 /** Place and street address, " | " only between two present parts. */
 export function lineaLugar(lugar: unknown, direccion: unknown): string {
-  return [texto(lugar), texto(direccion)].filter((p) => p.trim() !== '').join(' | ')
+  return [displayText(lugar), displayText(direccion)].filter((p) => p.trim() !== '').join(' | ')
 }

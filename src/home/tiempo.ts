@@ -1,4 +1,4 @@
-import { sameNumber } from '../common/values'
+import { displayText, sameNumber } from '../common/values'
 
 export interface Cielo {
   /** Style of the Home weather bar, whose picture moves unless motion is reduced. */
@@ -33,14 +33,8 @@ export function cielo(idCategoria: unknown): Cielo {
   return OTRO
 }
 
-/** A value drawn as text: nothing for absent values, never "null" or "NaN". */
-export function texto(v: unknown): string {
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : ''
-  return typeof v === 'string' && v !== 'null' && v !== 'undefined' ? v : ''
-}
-
 /** The temperature followed by its sign, or nothing when there is none; 0 is a value. */
 export function temperatura(v: unknown, signo: '°' | 'º'): string {
-  const t = texto(v)
+  const t = displayText(v)
   return t === '' ? '' : `${t}${signo}`
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { useHomeStore } from '../home/HomeStore'
 import { useFakePlatform } from '../platform/fakes'
 import { ACCESS_TOKEN, apiRoutes, configDoc } from '../testing/fakeApi'
-import { CONFIG_PATH } from '../api/config'
+import { CONFIG_PATH } from './config'
 import { asegurarConfiguracion } from './session'
 
 const CONFIG = `GET ${CONFIG_PATH.split('?')[0]}`
