@@ -1,10 +1,18 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
+/** Addresses a tile template gives, one for each subdomain it may take. */
+function tileServers(env: Record<string, string>): string[] {
+  const template = env.VITE_TILE_URL_TEMPLATE ?? ''
+  const names = env.VITE_TILE_SUBDOMAINS || 'abc'
+  const subdomains = names.includes(',') ? names.split(',').map((s) => s.trim()) : [...names]
+  return subdomains.map((s) => template.replaceAll('{s}', s))
+}
+
 /** Origins of the configured servers that `https:` does not cover (a computer on the local network). */
 function plainHttpOrigins(env: Record<string, string>): string[] {
   const origins = new Set<string>()
-  for (const value of [env.VITE_API_BASE_URL, env.VITE_RESOURCE_BASE_URL]) {
+  for (const value of [env.VITE_API_BASE_URL, env.VITE_RESOURCE_BASE_URL, ...tileServers(env)]) {
     try {
       const url = new URL(value ?? '')
       if (url.protocol === 'http:') origins.add(url.origin)

@@ -21,6 +21,7 @@ import { home } from './routes/home'
 import { procedures } from './routes/procedures'
 import { DEFAULT_SETTINGS, type LoginSettings, type Settings } from './settings'
 import { registerStatic } from './static'
+import { registerTiles } from './tiles'
 
 /** One module per feature area; a new operation goes into the module of its area. */
 const FEATURES: Feature[] = [home, procedures, commerce, cityinfo, device]
@@ -156,6 +157,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   // Test-only switches (TEST_SWITCHES=1, settings.testSwitches) are to be registered here.
 
+  registerTiles(app)
   registerStatic(app, settings.distDir)
   return app
 }

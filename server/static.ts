@@ -10,7 +10,7 @@ const MEDIA_DIR = path.join(here, 'media')
 const page = (name: string) => readFileSync(path.join(here, 'pages', name), 'utf8')
 
 /** Paths that never fall back to the app's page: a client asking there wants data. */
-export const DATA_PREFIXES = ['/ibartzetaapi/', '/tesmarResources/', '/media/']
+export const DATA_PREFIXES = ['/ibartzetaapi/', '/tesmarResources/', '/media/', '/tiles/']
 
 function wantsPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readSettings } from './settings'
+import { OSM_TILE_TEMPLATE, readSettings } from './settings'
 
 describe('the alert position settings', () => {
   const position = (lat?: string, lon?: string) => {
@@ -19,5 +19,42 @@ describe('the alert position settings', () => {
     ['not a number', 'norte', '1e3'],
   ])('falls back to the town hall for %s', (_, lat, lon) => {
     expect(position(lat, lon)).toEqual(fallback)
+  })
+})
+
+const ORIGIN = 'http://127.0.0.1:8121'
+
+describe('map settings', () => {
+  it.each([
+    ['a build on the development server', {}, `${ORIGIN}/tiles/{z}/{x}/{y}.png`],
+    [
+      'a build for the municipal servers',
+      { VITE_API_BASE_URL: 'https://api.x.eus' },
+      OSM_TILE_TEMPLATE,
+    ],
+    [
+      'a build with its own tile provider',
+      {
+        VITE_API_BASE_URL: 'https://api.x.eus',
+        VITE_TILE_URL_TEMPLATE: 'https://t.x.eus/{z}/{x}/{y}.png',
+      },
+      'https://t.x.eus/{z}/{x}/{y}.png',
+    ],
+  ])('%s takes its tiles from the right server', (_what, env, template) => {
+    expect(readSettings(env, ORIGIN).tileUrlTemplate).toBe(template)
+  })
+
+  it('takes OpenStreetMap standard layer and licence page by default', () => {
+    const s = readSettings({ VITE_API_BASE_URL: 'https://api.x.eus' }, ORIGIN)
+    expect(s.tileUrlTemplate).toBe('https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png')
+    expect(s.tileSubdomains).toEqual(['a', 'b', 'c'])
+    expect(s.mapAttributionUrl).toBe('https://www.openstreetmap.org/copyright')
+  })
+
+  it.each([
+    ['abc', ['a', 'b', 'c']],
+    ['t1, t2', ['t1', 't2']],
+  ])('reads the subdomains %s', (value, expected) => {
+    expect(readSettings({ VITE_TILE_SUBDOMAINS: value }, ORIGIN).tileSubdomains).toEqual(expected)
   })
 })

@@ -19,6 +19,13 @@ export interface Settings {
   /** Sent with every panic alert and notice to the police: decimal degrees, point as separator. */
   alertLatitude: string
   alertLongitude: string
+
+  /** Map tiles: `{s}` the tile server's subdomain, `{z}` the zoom, `{x}` the column, `{y}` the row. */
+  tileUrlTemplate: string
+  /** The names that `{s}` takes in turn. */
+  tileSubdomains: string[]
+  /** The licence and attribution page that the map's credit line links to. */
+  mapAttributionUrl: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -52,8 +59,27 @@ function degrees(env: Env, name: string, limit: number, fallback: string): strin
     : fallback
 }
 
-/** Unset base addresses default to the page's own origin, where the development server serves the app. */
+export const OSM_TILE_TEMPLATE = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png'
+/** Plain tiles the development server draws, so a map shown against it fetches nothing outside. */
+export const DEV_TILE_PATH = '/tiles/{z}/{x}/{y}.png'
+
+/** "abc" gives a, b and c; a comma list gives longer names. */
+function subdomains(value: string): string[] {
+  return value.includes(',')
+    ? value
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : [...value]
+}
+
+/**
+ * Unset base addresses default to the page's own origin, where the development server serves
+ * the app. Tiles follow: a build for the municipal servers takes OpenStreetMap's standard
+ * layer, a build left on the development server takes that server's own tiles.
+ */
 export function readSettings(env: Env, origin: string): Settings {
+  const deployed = text(env, 'VITE_API_BASE_URL') !== undefined
   return {
     apiBaseUrl: trimSlash(text(env, 'VITE_API_BASE_URL') ?? origin),
     resourceBaseUrl: trimSlash(text(env, 'VITE_RESOURCE_BASE_URL') ?? origin),
@@ -71,6 +97,13 @@ export function readSettings(env: Env, origin: string): Settings {
       : CREDENTIALS_PASSPHRASE,
     alertLatitude: degrees(env, 'VITE_ALERT_LATITUDE', 90, ALERT_POSITION.latitude),
     alertLongitude: degrees(env, 'VITE_ALERT_LONGITUDE', 180, ALERT_POSITION.longitude),
+
+    tileUrlTemplate:
+      text(env, 'VITE_TILE_URL_TEMPLATE') ??
+      (deployed ? OSM_TILE_TEMPLATE : `${trimSlash(origin)}${DEV_TILE_PATH}`),
+    tileSubdomains: subdomains(text(env, 'VITE_TILE_SUBDOMAINS') ?? 'abc'),
+    mapAttributionUrl:
+      text(env, 'VITE_MAP_ATTRIBUTION_URL') ?? 'https://www.openstreetmap.org/copyright',
   }
 }
 

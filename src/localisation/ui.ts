@@ -31,6 +31,19 @@ const names = {
   anioAnterior: ['Año anterior', 'Aurreko urtea'],
   elegirMes: ['Elegir el mes', 'Hilabetea aukeratu'],
   elegirAnio: ['Elegir el año', 'Urtea aukeratu'],
+  mapa: ['Mapa', 'Mapa'],
+  acercar: ['Acercar', 'Hurbildu'],
+  alejar: ['Alejar', 'Urrundu'],
+  marcador: ['Ver la información del lugar', 'Lekuaren informazioa ikusi'],
+  cerrarInformacion: ['Cerrar la información', 'Informazioa itxi'],
+  mapaNoDisponible: [
+    'El mapa no está disponible para este lugar.',
+    'Mapa ez dago erabilgarri leku honetarako.',
+  ],
+  llamar: ['Llamar', 'Deitu'],
+  abrirWeb: ['Abrir la página web', 'Webgunea ireki'],
+  enviarCorreo: ['Enviar un correo', 'Mezu bat bidali'],
+  comoLlegar: ['Cómo llegar', 'Nola iritsi'],
 } satisfies Record<string, [string, string]>
 
 // A catalogue key where the screen's own title is a catalogue text, so both read alike.

@@ -28,6 +28,7 @@ const screens: Partial<Record<RouteName, Lazy>> = {
   Mas: () => import('../cityinfo/Mas.vue'),
   Avisos: () => import('../cityinfo/Avisos.vue'),
   Trafico: () => import('../cityinfo/Trafico.vue'),
+  VistaMapas: () => import('../commerce/VistaMapas.vue'),
 }
 
 export const routes: RouteRecordRaw[] = routeTable.map(([name, path]) => ({

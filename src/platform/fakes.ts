@@ -9,6 +9,8 @@ import type { FileOpenerService } from './fileOpener'
 import type { FilesService } from './files'
 import { HttpFailure, type HttpAdapter, type HttpRequest, type HttpResponse } from './http'
 import { setPlatform, type Platform } from './index'
+import type { MapHandle, MapLabels, MapLoader, MapService, MapSetup } from './map'
+import type { Destination, NavigationAppService } from './navigationApp'
 import type { PushChannel, PushListeners, PushService } from './push'
 import type { ShareContent, ShareOutcome, ShareService } from './share'
 import { memoryAdapter } from './storage'
@@ -269,6 +271,69 @@ export function fakeAppLauncher(): FakeAppLauncher {
   return l
 }
 
+export interface FakeNavigationApp extends NavigationAppService {
+  destinations: Destination[]
+  /** Set to make the hand-off fail. */
+  failure: Error | null
+}
+
+export function fakeNavigationApp(): FakeNavigationApp {
+  const n: FakeNavigationApp = {
+    destinations: [],
+    failure: null,
+    async navigate(to) {
+      if (n.failure) throw n.failure
+      n.destinations.push(to)
+    },
+  }
+  return n
+}
+
+export interface FakeMapShown {
+  setup: MapSetup
+  labels: MapLabels
+  position: [number, number]
+  removed: boolean
+}
+
+export interface FakeMap extends MapLoader {
+  /** Every map shown, in order. */
+  shown: FakeMapShown[]
+  /** Set to make loading the map library fail, as a chunk that cannot be fetched does. */
+  failure: Error | null
+}
+
+/** Draws no map: the popup's content goes straight into the container, open, as on a real one. */
+export function fakeMap(): FakeMap {
+  const service: MapService = {
+    show(setup): MapHandle {
+      const shown: FakeMapShown = {
+        setup,
+        labels: setup.labels,
+        position: [setup.latitud, setup.longitud],
+        removed: false,
+      }
+      loader.shown.push(shown)
+      setup.container.append(setup.popup)
+      return {
+        setLabels: (labels) => void (shown.labels = labels),
+        setPosition: (lat, lng) => void (shown.position = [lat, lng]),
+        remove() {
+          shown.removed = true
+          setup.popup.remove()
+        },
+      }
+    },
+  }
+  const loader = (async () => {
+    if (loader.failure) throw loader.failure
+    return service
+  }) as FakeMap
+  loader.shown = []
+  loader.failure = null
+  return loader
+}
+
 export interface FakeDeviceReady extends DeviceReadyService {
   ready: boolean
   /** Sends the ready signal. */
@@ -318,6 +383,8 @@ export interface FakePlatform extends Platform {
   files: FakeFiles
   fileOpener: FakeFileOpener
   appLauncher: FakeAppLauncher
+  navigationApp: FakeNavigationApp
+  map: FakeMap
   deviceReady: FakeDeviceReady
   cipher: CipherService
 }
@@ -338,6 +405,8 @@ export function useFakePlatform(
     files: fakeFiles(),
     fileOpener: fakeFileOpener(),
     appLauncher: fakeAppLauncher(),
+    navigationApp: fakeNavigationApp(),
+    map: fakeMap(),
     deviceReady: fakeDeviceReady(),
     cipher: fakeCipher(),
   }

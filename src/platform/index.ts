@@ -23,7 +23,13 @@ import { documentReady, type DeviceReadyService } from './deviceReady'
 import { browserFileOpener, fileOpenerAdapter, type FileOpenerService } from './fileOpener'
 import { filesystemAdapter, type FilesService } from './files'
 import { fetchAdapter, nativeAdapter, type HttpAdapter } from './http'
-import { isNative, isPluginAvailable } from './native'
+import type { MapLoader } from './map'
+import { isNative, isPluginAvailable, platformName } from './native'
+import {
+  browserNavigationApp,
+  phoneNavigationApp,
+  type NavigationAppService,
+} from './navigationApp'
 import { pushAdapter, pushNotOffered, type PushPluginLike, type PushService } from './push'
 import { sharePluginAdapter, webShare, type ShareService } from './share'
 import { memoryAdapter, preferencesAdapter, webStorageAdapter, type KeyValue } from './storage'
@@ -43,6 +49,10 @@ export interface Platform {
   files: FilesService
   fileOpener: FileOpenerService
   appLauncher: AppLauncherService
+  /** Hands a destination to the phone's navigation app. */
+  navigationApp: NavigationAppService
+  /** The street map, loaded with the first screen that shows one. */
+  map: MapLoader
   deviceReady: DeviceReadyService
   /** Enciphers the stored business credentials. */
   cipher: CipherService
@@ -56,6 +66,9 @@ function lazyCipher(passphrase: string): CipherService {
     decipher: async (stored) => (await real()).decipher(stored),
   }
 }
+
+// The same web map on phones and in browsers; a chunk of its own, fetched when first shown.
+const leaflet: MapLoader = () => import('./map').then((m) => m.leafletMaps())
 
 function phone(): Platform {
   const analytics = registerPlugin<AnalyticsPluginLike>('FirebaseAnalytics')
@@ -75,6 +88,8 @@ function phone(): Platform {
     files: filesystemAdapter(Filesystem),
     fileOpener: fileOpenerAdapter(FileOpener, () => isPluginAvailable('FileOpener')),
     appLauncher: appLauncherAdapter(AppLauncher),
+    navigationApp: phoneNavigationApp(AppLauncher, platformName),
+    map: leaflet,
     deviceReady: documentReady(document),
     cipher: lazyCipher(settings.credentialsPassphrase),
   }
@@ -103,6 +118,8 @@ function browser(): Platform {
       window,
     ),
     appLauncher: browserAppLauncher(window),
+    navigationApp: browserNavigationApp(window),
+    map: leaflet,
     deviceReady: documentReady(document),
     cipher: lazyCipher(settings.credentialsPassphrase),
   }

@@ -8,3 +8,8 @@ export function isNative(): boolean {
 export function isPluginAvailable(name: string): boolean {
   return Capacitor.isPluginAvailable(name)
 }
+
+/** "android", "ios" or "web". */
+export function platformName(): string {
+  return Capacitor.getPlatform()
+}
