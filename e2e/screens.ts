@@ -118,6 +118,8 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
     addresses: [{ operation: 'avisos', field: '[].ficheros[].url' }],
   },
   Trafico: { operations: ['apiConfig', 'LoginUrl', 'camarasTrafico'], sequential: 3 },
+  // Shows only the place a list hands it; opened by its address, the card with no place.
+  VistaMapas: { operations: [], sequential: 0 },
 }
 
 export const screens: ScreenRow[] = routeTable.map(([name, path]) => ({

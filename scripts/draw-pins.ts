@@ -5,7 +5,13 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { encodePng } from '../server/content/png'
 
-const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'resources', 'mapa')
+const OUT = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'src',
+  'resources',
+  'mapa',
+)
 
 // The pin in its 25 × 41 box: a round head and a tail whose tip is the marked point.
 const HEAD = { x: 12.5, y: 12.5, r: 11.5 }

@@ -91,9 +91,7 @@ describe('VistaMapas', () => {
     await moving.trigger('click')
     done()
     await flushPromises()
-    expect(handedOff).toEqual([
-      { latitud: 43.1845, longitud: -2.4731, nombre: 'Ibartzeta App' },
-    ])
+    expect(handedOff).toEqual([{ latitud: 43.1845, longitud: -2.4731, nombre: 'Ibartzeta App' }])
   })
 
   it('logs a failed hand-off and shows nothing of it', async () => {

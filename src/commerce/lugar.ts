@@ -1,7 +1,7 @@
 /** The place record that list screens hand the map screen, and what its popup shows of it. */
 import { direccionSegura, LINK_SCHEMES } from '../common/links'
 import { log } from '../common/log'
-import { isRecord } from '../common/values'
+import { displayText, isRecord } from '../common/values'
 import { platform } from '../platform'
 
 /**
@@ -60,10 +60,9 @@ export function posicionLugar(lugar: unknown): Posicion | null {
   return { latitud, longitud }
 }
 
-/** A value worth a line: not missing, not blank, not the text "null". */
+/** A value worth a line: drawn as text (so not the text "null") and not blank. */
 export function presente(value: unknown): value is string | number {
-  if (typeof value === 'number') return Number.isFinite(value)
-  return typeof value === 'string' && value.trim() !== '' && value.trim() !== 'null'
+  return displayText(value).trim() !== ''
 }
 
 export type IconoEnlace = 'call' | 'launch' | 'mail'
