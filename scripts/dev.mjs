@@ -6,16 +6,18 @@ ensureDepsOrExit()
 
 const port = apiPort()
 const apiBase = `http://127.0.0.1:${port}`
+const viteOrigin = 'http://127.0.0.1:5173'
 
 // The server restarts on its own changes; stdin is Vite's, for its keyboard shortcuts.
 const server = startChild(localBin('tsx'), ['watch', '--clear-screen=false', 'server/main.ts'], {
   name: 'server',
   stdin: 'ignore',
-  env: { PORT: port, HOST: '127.0.0.1' },
+  // The app comes from Vite's origin, so the API must let that page read its answers.
+  env: { PORT: port, HOST: '127.0.0.1', CORS_ORIGINS: viteOrigin },
 })
 const vite = startChild(
   localBin('vite'),
-  ['--host', '127.0.0.1', '--port', '5173', '--strictPort'],
+  ['--host', '127.0.0.1', '--port', new URL(viteOrigin).port, '--strictPort'],
   {
     name: 'vite',
     env: { VITE_API_BASE_URL: apiBase, VITE_RESOURCE_BASE_URL: apiBase },

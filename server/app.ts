@@ -1,12 +1,16 @@
-import cors from '@fastify/cors'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { STATUS_CODES } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { networkInterfaces } from 'node:os'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { loginHandler, TokenStore } from './auth'
 import { CONFIG_FILE, configDocument } from './config'
+import { PHONE_ORIGINS, registerCors } from './cors'
 import { DeviceLog } from './devices'
 import {
   ApiError,
-  originOf,
+  codeFor,
+  isOwnError,
   registerDispatch,
   Router,
   sendError,
@@ -20,7 +24,7 @@ import type { Feature, FeatureContext } from './routes/feature'
 import { home } from './routes/home'
 import { procedures } from './routes/procedures'
 import { DEFAULT_SETTINGS, type LoginSettings, type Settings } from './settings'
-import { registerStatic } from './static'
+import { appPolicy, DATA_POLICY, registerStatic } from './static'
 import { registerTiles } from './tiles'
 
 /** One module per feature area; a new operation goes into the module of its area. */
@@ -44,6 +48,35 @@ export interface ServerOptions extends Partial<Omit<Settings, 'login'>> {
 }
 
 const API_PREFIXES = ['/ibartzetaapi/', '/tesmarResources/']
+/** Far more than any body the app sends. */
+const BODY_LIMIT = 64 * 1024
+
+/** An address other machines can use when the server listens on all of them. */
+function lanAddress(): string {
+  for (const list of Object.values(networkInterfaces())) {
+    for (const entry of list ?? []) {
+      if (entry.family === 'IPv4' && !entry.internal) return entry.address
+    }
+  }
+  return '127.0.0.1'
+}
+
+function listeningOrigin(app: FastifyInstance, settings: Settings): string {
+  const address = app.server.listening ? (app.server.address() as AddressInfo | null) : null
+  const port = address?.port ?? settings.port
+  let host = settings.host
+  if (host === '0.0.0.0' || host === '::') host = lanAddress()
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+}
+
+/** A status line's answer written straight to the socket, for errors before any request exists. */
+function rawError(status: number): string {
+  const body = JSON.stringify({ error: codeFor(status) })
+  return (
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
+  )
+}
 
 function notServedYet(key: string): ApiHandler {
   return () => {
@@ -59,23 +92,58 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     login: { ...DEFAULT_SETTINGS.login, ...login },
   }
   const state: ServerState = {
-    tokens: new TokenStore(settings.tokenTtlSeconds, now),
+    tokens: new TokenStore(settings.tokenTtlSeconds, now, settings.tokenLimit),
     devices: new DeviceLog(),
   }
 
   const app = Fastify({
     logger: false,
+    bodyLimit: BODY_LIMIT,
+    // A client that trickles its headers or body is cut off rather than held open.
+    requestTimeout: settings.requestTimeoutMs,
+    http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: 1000 },
     // The router refuses malformed addresses itself; answer those in our own form too.
     frameworkErrors: (error, _request, reply) =>
-      sendError(reply, error.statusCode ?? 400, 'invalid_request', error.message),
+      sendError(reply, error.statusCode ?? 400, codeFor(error.statusCode ?? 400)),
+    // Too large or too slow to become a request at all: answered on the socket, in our form.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return
+      const status =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? 431
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? 408
+            : 400
+      if (socket.writable) socket.write(rawError(status))
+      socket.destroy()
+    },
   })
   app.decorate('ibartzeta', state)
 
-  app.register(cors, {
-    origin: true,
-    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
-    maxAge: 600,
+  const origin = () => settings.publicUrl ?? listeningOrigin(app, settings)
+  const corsOrigins = () =>
+    new Set([origin(), listeningOrigin(app, settings), ...PHONE_ORIGINS, ...settings.corsOrigins])
+  registerCors(app, corsOrigins)
+
+  const policy = appPolicy(settings.distDir)
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Referrer-Policy', 'no-referrer')
+    const type = String(reply.getHeader('content-type') ?? '')
+    if (!reply.hasHeader('Content-Security-Policy')) {
+      if (type.startsWith('text/html')) reply.header('Content-Security-Policy', policy())
+      else if (type.startsWith('application/json')) {
+        reply.header('Content-Security-Policy', DATA_POLICY)
+      }
+    }
+    // Whatever answered an error (a plugin, the framework), the client gets the one shape.
+    if (reply.statusCode >= 400 && !isOwnError(reply)) {
+      reply.type('application/json; charset=utf-8')
+      reply.header('Content-Security-Policy', DATA_POLICY)
+      reply.removeHeader('content-length')
+      return JSON.stringify({ error: codeFor(reply.statusCode) })
+    }
+    return payload
   })
 
   app.addContentTypeParser(
@@ -83,16 +151,20 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     { parseAs: 'string' },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   )
-  // An empty JSON body counts as no body rather than as an error.
-  app.removeContentTypeParser('application/json')
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  // An empty JSON body counts as no body rather than as an error; "__proto__" keys are refused.
+  const json = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser(['application/json', 'text/plain'])
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = String(body)
     if (text.trim() === '') return done(null, undefined)
-    try {
-      done(null, JSON.parse(text))
-    } catch {
-      done(new ApiError(400, 'invalid_request', 'the body is not valid JSON'), undefined)
-    }
+    json(request, text, (error, value) => {
+      if (error)
+        done(
+          new ApiError(400, 'invalid_request', 'the body is not JSON, or sets a prototype'),
+          undefined,
+        )
+      else done(null, value)
+    })
   })
 
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
@@ -105,14 +177,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       )
     }
     const status =
-      typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500
+    // The cause stays here: a body never carries another component's message.
     if (status >= 500) console.error(error)
-    return sendError(
-      reply,
-      status,
-      status >= 500 ? 'server_error' : 'invalid_request',
-      error.message,
-    )
+    return sendError(reply, status, codeFor(status))
   })
 
   if (settings.apiDelayMs > 0) {
@@ -126,7 +196,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.get('/tesmarResources/json', (request, reply) => {
     const { file } = request.query as { file?: unknown }
     if (file !== CONFIG_FILE) return sendError(reply, 404, 'not_found')
-    return configDocument(settings.login, originOf(request))
+    return configDocument(settings.login, origin())
   })
 
   const router = new Router()
@@ -152,6 +222,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerDispatch(app, '/ibartzetaapi/', {
     router,
     isAuthorized: (authorization) => state.tokens.isAuthorized(authorization),
+    origin,
     now,
   })
 

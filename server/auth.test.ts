@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
+import { TokenStore } from './auth'
 import { configOf, login, session } from './testHelpers'
 
 const NEWS = '/ibartzetaapi/api/listadoActualidad/'
@@ -135,5 +136,47 @@ describe('bearer check', () => {
       headers: { authorization: `Bearer ${token}` },
     })
     expect(answer.statusCode).toBe(401)
+  })
+})
+
+describe('the issued tokens', () => {
+  it('forgets expired tokens as new ones are issued', () => {
+    let clock = 0
+    const store = new TokenStore(60, () => clock, 1000)
+    const early = Array.from({ length: 5 }, () => store.issue().token)
+    clock += 30_000
+    const later = store.issue().token
+    clock += 30_000
+    expect(store.issue().token).toEqual(expect.any(String))
+    expect(store.size).toBe(2)
+    expect(early.some((token) => store.isValid(token))).toBe(false)
+    expect(store.isValid(later)).toBe(true)
+  })
+
+  it('keeps at most its limit, forgetting the oldest first', () => {
+    const store = new TokenStore(3600, () => 0, 3)
+    const issued = Array.from({ length: 5 }, () => store.issue().token)
+    expect(store.size).toBe(3)
+    expect(issued.map((token) => store.isValid(token))).toEqual([false, false, true, true, true])
+  })
+
+  it('holds to the limit of the settings under a flood of logins', async () => {
+    const app = buildServer({ tokenLimit: 50 })
+    apps.push(app)
+    const tokens = []
+    for (let i = 0; i < 120; i++) tokens.push(await login(app))
+    expect(app.ibartzeta.tokens.size).toBe(50)
+    const newest = await app.inject({
+      method: 'GET',
+      url: NEWS,
+      headers: { authorization: `Bearer ${tokens.at(-1)}` },
+    })
+    expect(newest.statusCode).toBe(200)
+    const oldest = await app.inject({
+      method: 'GET',
+      url: NEWS,
+      headers: { authorization: `Bearer ${tokens[0]}` },
+    })
+    expect(oldest.statusCode).toBe(401)
   })
 })

@@ -7,25 +7,41 @@ export function loginAuthorization(login: LoginSettings): string {
   return `Basic ${Buffer.from(`${login.clientId}:${login.clientSecret}`).toString('base64')}`
 }
 
-/** Issued access tokens, each with its expiry; kept in memory only. */
+/**
+ * Issued access tokens, each with its expiry; kept in memory only. Every token lives equally
+ * long, so the order of issue is the order of expiry: the expired and, past the limit, the
+ * oldest are all at the front, and each login costs the same however many tokens are live.
+ */
 export class TokenStore {
   private readonly expiries = new Map<string, number>()
 
   constructor(
     private readonly ttlSeconds: number,
     private readonly now: () => number,
+    private readonly limit: number,
   ) {}
 
+  get size(): number {
+    return this.expiries.size
+  }
+
   issue(): { token: string; expiresIn: number } {
-    this.forgetExpired()
+    const now = this.now()
+    for (const [token, expiry] of this.expiries) {
+      if (expiry > now && this.expiries.size < this.limit) break
+      this.expiries.delete(token)
+    }
     const token = randomBytes(24).toString('base64url')
-    this.expiries.set(token, this.now() + this.ttlSeconds * 1000)
+    this.expiries.set(token, now + this.ttlSeconds * 1000)
     return { token, expiresIn: this.ttlSeconds }
   }
 
   isValid(token: string): boolean {
     const expiry = this.expiries.get(token)
-    return expiry !== undefined && this.now() < expiry
+    if (expiry === undefined) return false
+    if (this.now() < expiry) return true
+    this.expiries.delete(token)
+    return false
   }
 
   /** Checks a whole Authorization header: "Bearer" (any case), one blank, a live token. */
@@ -33,15 +49,10 @@ export class TokenStore {
     const match = /^bearer +(\S+)\s*$/i.exec(authorization ?? '')
     return match?.[1] !== undefined && this.isValid(match[1])
   }
-
-  private forgetExpired(): void {
-    const now = this.now()
-    for (const [token, expiry] of this.expiries) if (expiry <= now) this.expiries.delete(token)
-  }
 }
 
 function field(body: unknown, name: string): string | undefined {
-  if (typeof body !== 'object' || body === null) return undefined
+  if (typeof body !== 'object' || body === null || !Object.hasOwn(body, name)) return undefined
   const value = (body as Record<string, unknown>)[name]
   return typeof value === 'string' ? value : undefined
 }

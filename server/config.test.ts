@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
-import { CONFIG_URL, configOf } from './testHelpers'
+import { CONFIG_URL, configOf, login } from './testHelpers'
 
 // Written out from the app's table of operations, not taken from the server's own.
 const OPERATION_KEYS = [
@@ -97,19 +97,14 @@ describe('configuration document', () => {
     expect(doc.LoginToken).toBe(`Basic ${btoa('client:s3cret')}`)
   })
 
-  it('points the privacy addresses at pages this server serves, on the host it was reached at', async () => {
-    const answer = await app.inject({
-      method: 'GET',
-      url: CONFIG_URL,
-      headers: { host: 'phone.test:9000' },
-    })
-    const doc = answer.json()
+  it('points the privacy addresses at pages this server serves, at its own address', async () => {
+    const doc = await configOf(app)
     for (const [key, lang] of [
       ['politicaPrivacidadES', 'es'],
       ['politicaPrivacidadEUS', 'eu'],
     ] as const) {
-      const address = new URL(doc[key])
-      expect(address.origin).toBe('http://phone.test:9000')
+      const address = new URL(doc[key] ?? '')
+      expect(address.origin).toBe('http://127.0.0.1:8080')
       const page = await app.inject({ method: 'GET', url: address.pathname })
       expect(page.statusCode).toBe(200)
       expect(page.headers['content-type']).toMatch(/^text\/html/)
@@ -125,5 +120,26 @@ describe('configuration document', () => {
     const answer = await app.inject({ method: 'GET', url, headers: { accept: 'text/html' } })
     expect(answer.statusCode).toBe(404)
     expect(answer.json()).toEqual({ error: 'not_found' })
+  })
+})
+
+describe("the server's own addresses", () => {
+  const app = buildServer({ publicUrl: 'http://192.168.1.20:8080' })
+  afterAll(() => app.close())
+
+  it.each([
+    ['Host', { host: 'evil.example' }],
+    ['X-Forwarded-Host', { 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' }],
+    ['Forwarded', { forwarded: 'host=evil.example;proto=https' }],
+  ])('follow the public address setting, whatever the %s header names', async (_what, headers) => {
+    const doc = (await app.inject({ method: 'GET', url: CONFIG_URL, headers })).json()
+    expect(doc.politicaPrivacidadES).toBe('http://192.168.1.20:8080/privacidad/es')
+    const token = await login(app)
+    const weather = await app.inject({
+      method: 'GET',
+      url: '/ibartzetaapi/api/tiempoHoy/',
+      headers: { ...headers, authorization: `Bearer ${token}` },
+    })
+    expect(weather.json().imagen).toMatch(/^http:\/\/192\.168\.1\.20:8080\/media\//)
   })
 })

@@ -97,9 +97,15 @@ describe('API requests', async () => {
     expect(answer.json()).toEqual({ error: 'not_found' })
   })
 
-  it('answers a known path asked with the wrong method with 405 JSON', async () => {
-    const answer = await call('POST', '/ibartzetaapi/api/listadoActualidad/')
+  it.each([
+    ['POST', '/ibartzetaapi/api/listadoActualidad/', 'GET, HEAD'],
+    ['PUT', '/ibartzetaapi/api/listadoActualidad/eus', 'GET, HEAD'],
+    ['GET', '/ibartzetaapi/api/detalleActualidad/', 'POST'],
+    ['DELETE', '/ibartzetaapi/token/', 'POST'],
+  ] as const)('answers %s on %s with 405, naming its methods', async (method, path, allow) => {
+    const answer = await call(method as 'GET', path)
     expect(answer.statusCode).toBe(405)
+    expect(answer.headers.allow).toBe(allow)
     expect(answer.json()).toEqual({ error: 'method_not_allowed' })
   })
 
@@ -109,12 +115,58 @@ describe('API requests', async () => {
     expect(answer.json()).toMatchObject({ error: 'invalid_request' })
   })
 
-  it('answers a body that is not JSON with 400 JSON', async () => {
-    const answer = await call('POST', '/ibartzetaapi/api/insertarDispositivo/', {
-      headers: { 'content-type': 'application/json' },
-      payload: '{"uuid": ',
-    })
-    expect(answer.statusCode).toBe(400)
-    expect(answer.json()).toMatchObject({ error: 'invalid_request' })
-  })
+  it.each([
+    ['a body that is not JSON', 'application/json', '{"uuid": ', 400, 'invalid_request'],
+    [
+      'a body that sets a prototype',
+      'application/json',
+      '{"__proto__":{"a":1}}',
+      400,
+      'invalid_request',
+    ],
+    ['a plain text body', 'text/plain', 'uuid', 415, 'unsupported_media_type'],
+    ['an XML body', 'application/xml', '<uuid/>', 415, 'unsupported_media_type'],
+    [
+      'a body past the limit',
+      'application/json',
+      `"${'x'.repeat(70_000)}"`,
+      413,
+      'payload_too_large',
+    ],
+  ])(
+    "refuses %s in the one shape, with no other component's words",
+    async (_what, type, payload, status, error) => {
+      const answer = await call('POST', '/ibartzetaapi/api/insertarDispositivo/', {
+        headers: { 'content-type': type },
+        payload,
+      })
+      expect(answer.statusCode).toBe(status)
+      const body = answer.json()
+      expect(body.error).toBe(error)
+      expect(Object.keys(body).filter((k) => k !== 'error' && k !== 'error_description')).toEqual(
+        [],
+      )
+      expect(JSON.stringify(body)).not.toMatch(
+        /FST_|Unsupported Media Type:|Body is not valid|Request body/,
+      )
+    },
+  )
+
+  it.each([
+    ['a body that is not JSON', 'application/json', '{"uuid": '],
+    ['a plain text body', 'text/plain', 'uuid'],
+    ['a body past the limit', 'application/json', `"${'x'.repeat(70_000)}"`],
+  ])(
+    'refuses %s without a token as unauthorised, before reading it',
+    async (_what, type, payload) => {
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/ibartzetaapi/api/insertarDispositivo/',
+        headers: { 'content-type': type },
+        payload,
+      })
+      expect(answer.statusCode).toBe(401)
+      expect(answer.json()).toEqual({ error: 'invalid_token' })
+    },
+  )
 })

@@ -19,6 +19,14 @@ describe('settings', () => {
     ['TEST_SWITCHES', '1', { testSwitches: true }],
     ['TEST_SWITCHES', 'true', { testSwitches: false }],
     ['HOST', '0.0.0.0', { host: '0.0.0.0' }],
+    ['TOKEN_LIMIT', '500', { tokenLimit: 500 }],
+    ['PUBLIC_URL', 'http://192.168.1.20:8080/', { publicUrl: 'http://192.168.1.20:8080' }],
+    ['PUBLIC_URL', 'https://dev.example', { publicUrl: 'https://dev.example' }],
+    [
+      'CORS_ORIGINS',
+      'http://127.0.0.1:5173, capacitor://app.local',
+      { corsOrigins: ['http://127.0.0.1:5173', 'capacitor://app.local'] },
+    ],
   ])('reads %s=%s', (name, value, expected) => {
     expect(readSettings({ [name]: value })).toMatchObject(expected)
   })
@@ -54,6 +62,13 @@ describe('settings', () => {
     ['TOKEN_TTL_SECONDS', '0'],
     ['OFERTAS_ID', '5'],
     ['TIEMPO_CATEGORIA', '7'],
+    ['TOKEN_LIMIT', '0'],
+    ['PUBLIC_URL', '192.168.1.20:8080'],
+    ['PUBLIC_URL', 'http://192.168.1.20:8080/app'],
+    ['PUBLIC_URL', 'ftp://192.168.1.20'],
+    ['CORS_ORIGINS', '*'],
+    ['CORS_ORIGINS', 'http://127.0.0.1:5173/path'],
+    ['CORS_ORIGINS', 'null'],
   ])('refuses %s=%s, naming the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name)
   })

@@ -9,7 +9,11 @@ const HTML = { accept: 'text/html,application/xhtml+xml' }
 
 const dist = mkdtempSync(path.join(tmpdir(), 'ibartzeta-dist-'))
 mkdirSync(path.join(dist, 'assets'))
-writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>')
+const POLICY = "default-src 'self'; img-src 'self' https:"
+writeFileSync(
+  path.join(dist, 'index.html'),
+  `<!doctype html><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${POLICY}"><title>app</title>`,
+)
 writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')
 const empty = mkdtempSync(path.join(tmpdir(), 'ibartzeta-nodist-'))
 afterAll(() => {
@@ -70,39 +74,84 @@ describe('before the app is built', () => {
   })
 })
 
-describe('CORS', () => {
-  const app = buildServer({ distDir: empty })
+describe('security headers', () => {
+  const app = buildServer({ distDir: dist })
   afterAll(() => app.close())
-  const origin = 'http://127.0.0.1:5173'
 
-  it('answers the preflight of an authorised JSON request from any origin', async () => {
-    const answer = await app.inject({
-      method: 'OPTIONS',
-      url: '/ibartzetaapi/api/insertarDispositivo/',
-      headers: {
-        origin,
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'authorization,content-type',
-      },
-    })
-    expect(answer.statusCode).toBe(204)
-    expect(answer.headers['access-control-allow-origin']).toBe(origin)
-    expect(String(answer.headers['access-control-allow-headers']).toLowerCase()).toBe(
-      'authorization, content-type',
+  it.each([
+    ['the app', '/', HTML],
+    ['a page address', '/home/detalleAgenda', HTML],
+    ['an asset', '/assets/index-abc123.js', {}],
+    ['a picture', '/media/tiempo/sol.svg', {}],
+    ['a privacy page', '/privacidad/es', HTML],
+    ['the configuration', CONFIG_URL, {}],
+    ['an API refusal', '/ibartzetaapi/api/listadoActualidad/', {}],
+    ['a missing file', '/assets/missing.js', {}],
+  ])(
+    'keeps %s from being sniffed or leaking the address it came from',
+    async (_what, url, headers) => {
+      const answer = await app.inject({ method: 'GET', url, headers })
+      expect(answer.headers['x-content-type-options']).toBe('nosniff')
+      expect(answer.headers['referrer-policy']).toBe('no-referrer')
+    },
+  )
+
+  it.each(['/', '/home/detalleAgenda'])(
+    'sends the policy of the build with %s, and forbids framing it',
+    async (url) => {
+      const answer = await app.inject({ method: 'GET', url, headers: HTML })
+      expect(answer.headers['content-security-policy']).toBe(`${POLICY}; frame-ancestors 'none'`)
+    },
+  )
+
+  it.each([
+    ['a privacy page', '/privacidad/eu', HTML, "style-src 'unsafe-inline'"],
+    ['a JSON answer', CONFIG_URL, {}, "default-src 'none'"],
+    ['an error', '/ibartzetaapi/api/nada/', {}, "default-src 'none'"],
+  ])('lets %s load nothing of its own and never be framed', async (_what, url, headers, own) => {
+    const policy = String(
+      (await app.inject({ method: 'GET', url, headers })).headers['content-security-policy'],
     )
-    expect(answer.headers['access-control-allow-methods']).toContain('POST')
+    expect(policy).toContain("default-src 'none'")
+    expect(policy).toContain(own)
+    expect(policy).toContain("frame-ancestors 'none'")
+  })
+
+  it('sends the policy of the build without one when nothing is built', async () => {
+    const bare = buildServer({ distDir: empty })
+    const answer = await bare.inject({ method: 'GET', url: '/elsewhere', headers: HTML })
+    await bare.close()
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+  })
+})
+
+describe('methods', () => {
+  const app = buildServer({ distDir: dist })
+  afterAll(() => app.close())
+
+  it.each([
+    ['POST', '/'],
+    ['PUT', '/home/detalleAgenda'],
+    ['DELETE', '/assets/index-abc123.js'],
+    ['POST', '/privacidad/es'],
+    ['POST', CONFIG_URL],
+    ['PATCH', '/media/tiempo/sol.svg'],
+  ] as const)('answers %s %s with 405 and the methods it takes', async (method, url) => {
+    const answer = await app.inject({ method, url, headers: HTML })
+    expect(answer.statusCode).toBe(405)
+    expect(answer.headers.allow).toBe('GET, HEAD')
+    expect(answer.json()).toEqual({ error: 'method_not_allowed' })
   })
 
   it.each([
-    ['an answer', CONFIG_URL],
-    ['a refusal', '/ibartzetaapi/api/listadoActualidad/'],
-  ])('lets the page read %s', async (_what, url) => {
-    const answer = await app.inject({
-      method: 'GET',
-      url,
-      headers: { origin: 'capacitor://localhost' },
-    })
-    expect(answer.headers['access-control-allow-origin']).toBe('capacitor://localhost')
+    ['POST', '/media/nada.svg'],
+    ['POST', '/media/..%2f..%2fpackage.json'],
+    ['DELETE', '/tesmarResources/otro'],
+  ] as const)('answers %s %s, which is not there, with 404', async (method, url) => {
+    const answer = await app.inject({ method, url })
+    expect(answer.statusCode).toBe(404)
+    expect(answer.json()).toEqual({ error: 'not_found' })
   })
 })
 

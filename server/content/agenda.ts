@@ -1,6 +1,6 @@
 import type { Lang } from '../dispatch'
 import { fixtures } from '../fixtures'
-import { isoDay, shownDay, type CalendarDay } from './dates'
+import { isoDay, parseIsoDay, shownDay, type CalendarDay } from './dates'
 import { between, sample, seeded } from './random'
 
 export interface EventEntry {
@@ -93,9 +93,9 @@ const TEXTS = {
  * description or organiser.
  */
 export function eventDetail(url: string, today: CalendarDay, lang: Lang, origin: string) {
-  const m = /\/agenda\/(\d{4})-(\d{2})-(\d{2})\/[^/]+$/.exec(url)
-  if (!m) return null
-  const day = { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) }
+  const m = /\/agenda\/(\d{4}-\d{2}-\d{2})\/[^/]+$/.exec(url)
+  const day = parseIsoDay(m?.[1] ?? '')
+  if (day === null) return null
   const entry = eventsOf(day, today, lang, origin).find((e) => e.url === url)
   if (!entry) return null
   const text = TEXTS[lang]

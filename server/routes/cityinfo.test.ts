@@ -7,7 +7,7 @@ import { session, type Session } from '../testHelpers'
 const MEDIA = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../media')
 const AVISOS = '/ibartzetaapi/api/avisos/'
 const CAMARAS = '/ibartzetaapi/api/camarasTrafico/'
-const ORIGIN = 'http://localhost:80'
+const ORIGIN = 'http://127.0.0.1:8080'
 
 interface Notice {
   activo: boolean

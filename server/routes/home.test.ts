@@ -20,7 +20,7 @@ async function at(now: string, options = {}) {
 }
 
 /** The file under media/ that an address of ours points to. */
-function mediaFile(address: string, origin = 'http://localhost:80'): string {
+function mediaFile(address: string, origin = 'http://127.0.0.1:8080'): string {
   expect(address.startsWith(`${origin}/media/`)).toBe(true)
   return path.join(MEDIA, address.slice(`${origin}/media/`.length))
 }

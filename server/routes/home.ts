@@ -30,10 +30,10 @@ const offerLists = (lang: Lang): Offer[] => [
 ]
 
 /** The per-type list: 1 public employment, 3 the development agency (Bultzagi). */
-const PER_TYPE: Record<string, (lang: Lang) => Offer[]> = {
-  '1': (lang) => fixtures[lang].ofertasEmpleoPublico,
-  '3': (lang) => fixtures[lang].ofertasBultzagi,
-}
+const PER_TYPE = new Map<string, (lang: Lang) => Offer[]>([
+  ['1', (lang) => fixtures[lang].ofertasEmpleoPublico],
+  ['3', (lang) => fixtures[lang].ofertasBultzagi],
+])
 
 /** News, agenda, job offers and weather: what the home screen shows. */
 export const home: Feature = ({ settings }) => ({
@@ -70,7 +70,7 @@ export const home: Feature = ({ settings }) => ({
   listadoOfertasUrl: ({ lang }) => ({ data: fixtures[lang].ofertas, id: settings.ofertasId }),
   categoriaOfertas: () => categoriasOfertas,
   listadoOfertasPorTipo: ({ lang, params }) => {
-    const list = PER_TYPE[params[0] ?? '']
+    const list = PER_TYPE.get(params[0] ?? '')
     if (!list) throw new ApiError(404, 'not_found', 'offer types are 1 and 3')
     return { data: list(lang) }
   },
