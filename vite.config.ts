@@ -1,37 +1,41 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { readSettings } from './src/api/settings'
 
-/** Addresses a tile template gives, one for each subdomain it may take. */
-function tileServers(env: Record<string, string>): string[] {
-  const template = env.VITE_TILE_URL_TEMPLATE ?? ''
-  const names = env.VITE_TILE_SUBDOMAINS || 'abc'
-  const subdomains = names.includes(',') ? names.split(',').map((s) => s.trim()) : [...names]
-  return subdomains.map((s) => template.replaceAll('{s}', s))
-}
+/** Stands for the page's own origin, which unset servers default to: 'self' in the policy. */
+const PAGE = 'http://page.invalid'
 
-/** Origins of the configured servers that `https:` does not cover (a computer on the local network). */
-function plainHttpOrigins(env: Record<string, string>): string[] {
-  const origins = new Set<string>()
-  for (const value of [env.VITE_API_BASE_URL, env.VITE_RESOURCE_BASE_URL, ...tileServers(env)]) {
-    try {
-      const url = new URL(value ?? '')
-      if (url.protocol === 'http:') origins.add(url.origin)
-    } catch {
-      // unset: the page's own origin, which 'self' covers
-    }
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address)
+    return url.host === '' ? null : `${url.protocol}//${url.host}`
+  } catch {
+    return null
   }
-  return [...origins]
 }
 
-function contentSecurityPolicy(env: Record<string, string>): string {
-  const servers = plainHttpOrigins(env)
+/** The origins the settings name, beyond the page's own. */
+function named(addresses: string[]): string[] {
+  const origins = addresses.map(originOf)
+  return [...new Set(origins.filter((o): o is string => o !== null && o !== PAGE))]
+}
+
+export function contentSecurityPolicy(env: Record<string, string>): string {
+  const s = readSettings(env, PAGE)
+  const servers = named([s.apiBaseUrl, s.resourceBaseUrl])
+  const tiles = named(s.tileSubdomains.map((sub) => s.tileUrlTemplate.replaceAll('{s}', sub)))
+  const plainHttp = [...servers, ...tiles].filter((origin) => origin.startsWith('http:'))
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
-    ['img-src', "'self'", 'https:', ...servers].join(' '),
+    // Pictures stay open to any https host: the server's data points at them wherever they are
+    // (news, agenda, notices, cameras), and map tiles are pictures too.
+    ['img-src', "'self'", 'https:', ...plainHttp].join(' '),
     "font-src 'self'",
-    ['connect-src', "'self'", 'https:', ...servers].join(' '),
+    // Requests, which carry the token, reach only the servers the settings name, and the
+    // attachment hosts a browser build must download from (phones download natively).
+    ['connect-src', "'self'", ...servers, ...named(s.attachmentOrigins)].join(' '),
     "object-src 'none'",
     "frame-src 'none'",
     "base-uri 'self'",

@@ -31,7 +31,8 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
 }
 
 test('the page carries the policy ahead of every script and style sheet', async ({ page }) => {
-  const html = await (await page.request.get('/')).text()
+  const answer = await page.request.get('/')
+  const html = await answer.text()
   const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)
   expect(meta, 'the policy in index.html').not.toBeNull()
   expect(html.indexOf(meta![0])).toBeLessThan(html.search(/<script|<link rel="stylesheet"/))
@@ -41,12 +42,14 @@ test('the page carries the policy ahead of every script and style sheet', async 
     'style-src': "'self'",
     'img-src': "'self' https:",
     'font-src': "'self'",
-    'connect-src': "'self' https:",
+    'connect-src': "'self'",
     'object-src': "'none'",
     'frame-src': "'none'",
     'base-uri': "'self'",
     'form-action': "'none'",
   })
+  // The server repeats it as a header, with what only a header can say.
+  expect(answer.headers()['content-security-policy']).toBe(`${meta![1]}; frame-ancestors 'none'`)
 })
 
 test('the built screens run under the policy without a violation', async ({ page }) => {
@@ -96,10 +99,14 @@ test('markup written straight into the page runs nothing under the policy', asyn
   const blocked = await violations()
   console.log(
     `hostile markup under the policy alone: ${markup.length} payloads, ran ${ran + seen.dialogs}, ` +
-      `violations reported ${blocked.length}, https requests it let through ${seen.outside.length}`,
+      `violations reported ${blocked.length}, https pictures it let through ${seen.outside.length}`,
   )
   expect(ran + seen.dialogs).toBe(0)
   expect(blocked.length).toBeGreaterThan(0)
-  // Only https may leave: the policy lets pictures and connections go to any https host.
-  expect(seen.outside.filter((r) => !r.url.startsWith('https:'))).toEqual([])
+  // Pictures may leave over https, and so may what no policy holds in Chromium (a prefetch, a
+  // tapped link); requests of the page's own reach no host the settings do not name.
+  const connections = new Set(['fetch', 'xhr', 'websocket', 'eventsource', 'ping'])
+  expect(
+    seen.outside.filter((r) => !r.url.startsWith('https:') || connections.has(r.type)),
+  ).toEqual([])
 })

@@ -1,6 +1,6 @@
 import { displayText, isRecord } from '../common/values'
 import { RequestError } from './errors'
-import { configPath, send, type ApiConfig } from './request'
+import { addressOn, configPath, refused, send, type ApiConfig } from './request'
 import { settings } from './settings'
 
 /** OAuth2 password grant; returns the access token or throws a RequestError. */
@@ -14,10 +14,13 @@ export async function requestToken(doc: ApiConfig | ''): Promise<string> {
     ['username', displayText(doc.LoginUserName)],
     ['password', displayText(doc.LoginPassword)],
   ]).toString()
+  // The credentials go only where every other request goes.
+  const url = addressOn(settings.apiBaseUrl, path)
+  if (url === null) throw refused('LoginUrl')
   const answer = await send(
     {
       method: 'POST',
-      url: `${settings.apiBaseUrl}${path}`,
+      url,
       headers: {
         Authorization: displayText(doc.LoginToken),
         'Content-Type': 'application/x-www-form-urlencoded',

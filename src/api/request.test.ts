@@ -1,10 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { logLines } from '../common/log'
 import { useHomeStore } from '../home/HomeStore'
 import { useFakePlatform } from '../platform/fakes'
 import { fetchAdapter, HttpFailure } from '../platform/http'
 import { configDoc } from '../testing/fakeApi'
 import { RequestError } from './errors'
-import { apiCall, encodeSegment } from './request'
+import { fetchConfigDocument } from './config'
+import { requestToken } from './login'
+import { addressOn, apiCall, encodeSegment } from './request'
 import { settings } from './settings'
 
 function setUp(stored: Record<string, string> = { locale: 'es' }) {
@@ -163,6 +166,98 @@ describe('headers, bodies and answers', () => {
       body: { error: 'invalid_token' },
     })
   })
+})
+
+describe('configured paths', () => {
+  const base = { api: settings.apiBaseUrl, resource: settings.resourceBaseUrl }
+  beforeEach(() => {
+    settings.apiBaseUrl = 'https://api.example.eus'
+    settings.resourceBaseUrl = 'https://resources.example.eus'
+  })
+  afterEach(() => {
+    settings.apiBaseUrl = base.api
+    settings.resourceBaseUrl = base.resource
+  })
+
+  /** Paths that would carry the token or the credentials to another host, or do not begin with "/". */
+  const HOSTILE = [
+    '.evil.example/api/noticias/',
+    '//evil.example/api/noticias/',
+    '/\\evil.example/api/noticias/',
+    '\\evil.example/api/noticias/',
+    '\\\\evil.example/api/',
+    '@evil.example/api/noticias/',
+    ':8443@evil.example/api/',
+    'https://evil.example/api/noticias/',
+    'HTTPS:evil.example/api/',
+    'javascript:alert(1)//',
+    '%2F%2Fevil.example/api/',
+    '%2e.evil.example/api/',
+    '\t//evil.example/api/',
+    '\n@evil.example/api/',
+    ' /api/noticias/',
+    '?/api/noticias/',
+    '#/api/noticias/',
+    'api/noticias/',
+  ]
+
+  it.each(HOSTILE)(
+    'sends nothing to %j, fails as a failed request, and logs the key',
+    async (path) => {
+      const fakes = setUp()
+      useHomeStore().setApiConfig({ ...configDoc, listadoActualidadUrl: path, LoginUrl: path })
+      await expect(
+        apiCall('listadoActualidadUrl', { token: 'secret-token' }),
+      ).rejects.toMatchObject({
+        name: 'RequestError',
+        kind: 'configuration',
+      })
+      await expect(requestToken(useHomeStore().apiConfig)).rejects.toMatchObject({
+        kind: 'configuration',
+      })
+      expect(fakes.http.requests).toEqual([])
+      expect(logLines()).toEqual([
+        'Ruta no admitida en la configuración: listadoActualidadUrl',
+        'Ruta no admitida en la configuración: LoginUrl',
+      ])
+    },
+  )
+
+  it.each([
+    ['/api/noticias/', 'https://api.example.eus/api/noticias/'],
+    ['/a@b/c:d/', 'https://api.example.eus/a@b/c:d/'],
+    ['/api/%2F%2Fx/', 'https://api.example.eus/api/%2F%2Fx/'],
+  ])('sends a path that begins with one "/", %j, to the base', async (path, url) => {
+    const fakes = setUp()
+    useHomeStore().setApiConfig({ ...configDoc, listadoActualidadUrl: path })
+    await apiCall('listadoActualidadUrl', { token: 't' })
+    expect(urlOf(fakes)).toBe(url)
+  })
+
+  it('keeps the address on the base whatever the parameters and the search text', () => {
+    for (const rest of ['%2F%2Fevil.example/', '@evil.example', '?nombre=%2F%2Fevil']) {
+      expect(new URL(addressOn('https://api.example.eus', '/api/', rest)!).host).toBe(
+        'api.example.eus',
+      )
+    }
+    // The phone shells' schemes have no origin of their own to compare.
+    expect(addressOn('capacitor://localhost', '/api/')).toBe('capacitor://localhost/api/')
+    expect(addressOn('capacitor://localhost', '@evil.example/')).toBeNull()
+  })
+
+  it.each([
+    ['not an address', 'resources.example.eus'],
+    ['an address without a host', 'https://resources.example.eus@'],
+  ])(
+    'fetches no configuration document from a resource setting that is %s',
+    async (_what, value) => {
+      const fakes = setUp()
+      settings.resourceBaseUrl = value
+      await expect(fetchConfigDocument()).rejects.toMatchObject({ kind: 'configuration' })
+      expect(fakes.http.requests).toEqual([])
+      expect(logLines()).toEqual(['Ruta no admitida en la configuración: apiConfig'])
+    },
+  )
 })
 
 describe('time limit of the browser adapter', () => {

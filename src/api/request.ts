@@ -1,3 +1,4 @@
+import { log } from '../common/log'
 import { isRecord, type Rec } from '../common/values'
 import { platform } from '../platform'
 import { HttpFailure, type HttpRequest } from '../platform/http'
@@ -45,17 +46,51 @@ export async function languageSuffix(rule: SuffixRule): Promise<string> {
 }
 
 export function configPath(doc: unknown, key: string): string | null {
-  if (!isRecord(doc)) return null
+  if (!isRecord(doc) || !Object.hasOwn(doc, key)) return null
   const path = doc[key]
   return typeof path === 'string' && path !== '' ? path : null
 }
 
-async function buildUrl(path: string, def: OperationDef, options: CallOptions): Promise<string> {
+/** Scheme, host and port, written out: URL gives "null" as the origin of schemes such as capacitor:. */
+const hostOf = (url: URL) => `${url.protocol}//${url.host}`
+
+/**
+ * The address of `path` (and what follows it) on `base`, or null. A path must begin with
+ * exactly one "/" (a backslash counts as one, as browsers read it), and the address must stay
+ * on the base's scheme and host: otherwise ".host", "@host" or "//host" in a configuration
+ * document would carry the token, or the login's credentials, to any host it names. The
+ * address given back is the one checked, as parsed, so no other parser reads it otherwise.
+ */
+export function addressOn(base: string, path: string, rest = ''): string | null {
+  if (!/^\/(?![/\\])/.test(path)) return null
+  try {
+    const url = new URL(`${base}${path}${rest}`)
+    return hostOf(url) === hostOf(new URL(base)) ? url.href : null
+  } catch {
+    return null
+  }
+}
+
+/** Nothing is sent to an address the document may not name; the key goes to the log. */
+export function refused(key: string): RequestError {
+  log('Ruta no admitida en la configuración:', key)
+  return new RequestError('configuration', `${key}: ruta no admitida en la configuración`)
+}
+
+async function buildUrl(
+  key: string,
+  path: string,
+  def: OperationDef,
+  options: CallOptions,
+): Promise<string> {
   const segments = (options.params ?? []).map(encodeSegment)
   const joined =
     def.trailingSlash === false ? segments.join('/') : segments.map((s) => `${s}/`).join('')
   const query = options.nombre === undefined ? '' : `?nombre=${encodeURIComponent(options.nombre)}`
-  return `${settings.apiBaseUrl}${path}${joined}${await languageSuffix(def.suffix)}${query}`
+  const rest = `${joined}${await languageSuffix(def.suffix)}${query}`
+  const url = addressOn(settings.apiBaseUrl, path, rest)
+  if (url === null) throw refused(key)
+  return url
 }
 
 const NOT_JSON = Symbol('not json')
@@ -96,7 +131,7 @@ export async function send(request: HttpRequest, what: string): Promise<unknown>
 }
 
 async function call(path: string, def: OperationDef, what: string, options: CallOptions) {
-  const url = await buildUrl(path, def, options)
+  const url = await buildUrl(what, path, def, options)
   const headers: Record<string, string> = { Authorization: `Bearer ${options.token ?? ''}` }
   let body: string | undefined
   if (def.method === 'POST' && options.nombre === undefined) {

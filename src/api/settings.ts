@@ -26,6 +26,12 @@ export interface Settings {
   tileSubdomains: string[]
   /** The licence and attribution page that the map's credit line links to. */
   mapAttributionUrl: string
+  /**
+   * Hosts of the attachments, which a build for the browser may download from (its
+   * Content-Security-Policy lets requests reach no other host). The phone shells download
+   * through the native stack, which that policy does not govern, from any host.
+   */
+  attachmentOrigins: string[]
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -104,9 +110,11 @@ export function readSettings(env: Env, origin: string): Settings {
     tileSubdomains: subdomains(text(env, 'VITE_TILE_SUBDOMAINS') ?? 'abc'),
     mapAttributionUrl:
       text(env, 'VITE_MAP_ATTRIBUTION_URL') ?? 'https://www.openstreetmap.org/copyright',
+    attachmentOrigins: (text(env, 'VITE_ATTACHMENT_ORIGINS') ?? '').split(/[\s,]+/).filter(Boolean),
   }
 }
 
 const origin = typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:8080'
 
-export const settings: Settings = readSettings(import.meta.env as Env, origin)
+// The build reads these settings too, to write its policy; it has no import.meta.env.
+export const settings: Settings = readSettings((import.meta.env ?? {}) as Env, origin)

@@ -74,6 +74,8 @@ describe('textoBuscable', () => {
     ['Dos&nbsp;plazas &lt;urgente&gt; &#241; &#xF1;', 'Dos\u00a0plazas <urgente> ñ ñ'],
     ['Informaci&oacute;n &amp; <i>ayuda</i>', 'Información & ayuda'],
     ['&#99999999; &bogus;', '\ufffd &bogus;'],
+    // a name that only a built-in property has is no entity
+    ['Plazas &constructor; libres', 'Plazas &constructor; libres'],
     [undefined, ''],
   ])('%j is searched as %j', (html, text) => {
     expect(textoBuscable(html)).toBe(text)

@@ -13,17 +13,18 @@ export function textoPlano(html: unknown): string {
 
 let inert: HTMLTemplateElement | null = null
 
-const ENTIDADES: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-}
+// Entity names come from server markup: a Map, so "&constructor;" is no entity at all.
+const ENTIDADES = new Map([
+  ['amp', '&'],
+  ['lt', '<'],
+  ['gt', '>'],
+  ['quot', '"'],
+  ['apos', "'"],
+  ['nbsp', '\u00a0'],
+])
 
 function caracter(ref: string): string | undefined {
-  if (ref[0] !== '#') return ENTIDADES[ref.toLowerCase()]
+  if (ref[0] !== '#') return ENTIDADES.get(ref.toLowerCase())
   const code = /^#x/i.test(ref) ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10)
   return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : undefined
 }

@@ -37,6 +37,11 @@ describe('lookup', () => {
     ['es', 'empleoController.Otra', 'empleoController.Otra'],
     ['es', 'sinpunto', 'sinpunto'],
     ['en', 'a.b', 'c'],
+    // a stored language or a key naming a built-in property finds nothing
+    ['constructor', 'buscadores.no hay resultados', 'Ezer ez'],
+    ['__proto__', 'buscadores.no hay resultados', 'Ezer ez'],
+    ['es', 'constructor.name', 'constructor.name'],
+    ['es', 'buscadores.constructor', 'buscadores.constructor'],
   ])('%s %s → %s', (lang, key, text) => {
     expect(lookup(key, lang, all)).toBe(text)
   })
@@ -44,5 +49,6 @@ describe('lookup', () => {
   it('names the catalogue shown: Basque for a language without one', () => {
     expect(shownCatalogue('es', all)).toBe('es')
     expect(shownCatalogue('fr', all)).toBe('eu')
+    expect(shownCatalogue('constructor', all)).toBe('eu')
   })
 })

@@ -22,11 +22,15 @@ export const FALLBACK = 'eu'
 const language = ref('es')
 export const textLanguage = readonly(language)
 
+/** Own entries only: a stored language or a key such as "constructor" finds nothing. */
+function own<T>(record: Record<string, T> | undefined, key: string): T | undefined {
+  return record !== undefined && Object.hasOwn(record, key) ? record[key] : undefined
+}
+
 function find(catalogue: Catalogue | undefined, key: string): string | undefined {
-  if (!catalogue) return undefined
   const dot = key.indexOf('.')
   if (dot < 0) return undefined
-  const text = catalogue[key.slice(0, dot)]?.[key.slice(dot + 1)]
+  const text = own(own(catalogue, key.slice(0, dot)), key.slice(dot + 1))
   return typeof text === 'string' ? text : undefined
 }
 
@@ -36,7 +40,7 @@ export function lookup(
   lang: string = language.value,
   all: Record<string, Catalogue> = catalogues,
 ): string {
-  return find(all[lang], key) ?? find(all[FALLBACK], key) ?? key
+  return find(own(all, lang), key) ?? find(own(all, FALLBACK), key) ?? key
 }
 
 export function t(key: string): string {
@@ -57,7 +61,7 @@ export function chooseTextLanguage(
 
 /** The catalogue actually shown, for the document's lang attribute. */
 export function shownCatalogue(lang: string, all: Record<string, Catalogue> = catalogues): string {
-  return all[lang] ? lang : FALLBACK
+  return own(all, lang) ? lang : FALLBACK
 }
 
 export function setTextLanguage(lang: string): void {

@@ -109,7 +109,7 @@ export function uiText(name: UiName, lang: string = textLanguage.value): string 
 }
 
 export function screenTitle(routeName: string, lang: string = textLanguage.value): string {
-  const title = titles[routeName]
+  const title = Object.hasOwn(titles, routeName) ? titles[routeName] : undefined
   if (typeof title === 'string') return lookup(title, lang)
   return title ? pick(title, lang) : routeName
 }

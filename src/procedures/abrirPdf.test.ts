@@ -64,6 +64,10 @@ describe('file type', () => {
     // no full stop: the whole name is the extension
     ['png', 'image/png'],
     ['bases.', 'application/pdf'],
+    // names of built-in properties are no known type
+    ['x.constructor', 'application/pdf'],
+    ['x.__proto__', 'application/pdf'],
+    ['x.toString', 'application/pdf'],
   ])('%s opens as %s', (nombre, tipo) => {
     expect(tipoFichero(nombre)).toBe(tipo)
   })

@@ -14,16 +14,17 @@ export function nombreLocal(nombre: unknown): string | null {
   return plano === '' || plano === '.' || plano === '..' ? null : plano
 }
 
-const TIPOS: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-}
+// A Map: the extension comes from the server, and "x.constructor" must find nothing.
+const TIPOS = new Map([
+  ['png', 'image/png'],
+  ['jpg', 'image/jpeg'],
+  ['jpeg', 'image/jpeg'],
+])
 
 /** The viewer's type from the name's extension; anything unknown is offered as a PDF. */
 export function tipoFichero(nombre: string): string {
   const extension = nombre.slice(nombre.lastIndexOf('.') + 1).toLowerCase()
-  return TIPOS[extension] ?? 'application/pdf'
+  return TIPOS.get(extension) ?? 'application/pdf'
 }
 
 const FNV_OFFSET = 0xcbf29ce484222325n
