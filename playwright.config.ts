@@ -56,6 +56,8 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DIST_DIR: 'dist',
       TEST_SWITCHES: '1',
+      // Journeys start on Home without the surveys prompt; its own tests answer the check.
+      ENCUESTAS_ACTIVAS: 'false',
     },
   },
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fixtures, type LanguageFixtures } from './fixtures'
+import { fixtures, portales, type LanguageFixtures } from './fixtures'
 
 /** Fields that name the same thing in both languages and so must be equal. */
 const SHARED = new Set(['id', 'tipo', 'imagen', 'idCalle', 'idSector', 'idSubsector', 'fecha'])
@@ -114,5 +114,17 @@ describe('fixtures', () => {
     const ids = fixtures.es.calles.map((street) => street.idCalle)
     expect(ids.length).toBeGreaterThanOrEqual(30)
     expect(new Set(ids).size).toBe(ids.length)
+  })
+})
+
+describe('social services', () => {
+  it('gives every street but the new one a centre that exists, in both languages', () => {
+    const ids = new Set(fixtures.es.centrosSociales.centros.map((c) => c.id))
+    const unassigned = fixtures.es.calles.filter((c) => !portales[String(c.idCalle)])
+    expect(unassigned.map((c) => c.nombreCalle)).toEqual(['Calle Nueva'])
+    const named = Object.values(portales).flatMap((ranges) => ranges.map((r) => r.centro))
+    expect(named.filter((id) => !ids.has(id))).toEqual([])
+    const streets = new Set(fixtures.es.calles.map((c) => String(c.idCalle)))
+    expect(Object.keys(portales).filter((id) => !streets.has(id))).toEqual([])
   })
 })

@@ -6,6 +6,7 @@ import esBuzon from './fixtures/es/buzon.json' with { type: 'json' }
 import esDetallesNoticias from './fixtures/es/detallesNoticias.json' with { type: 'json' }
 import esDetallesOfertas from './fixtures/es/detallesOfertas.json' with { type: 'json' }
 import esCalles from './fixtures/es/calles.json' with { type: 'json' }
+import esCentrosSociales from './fixtures/es/centrosSociales.json' with { type: 'json' }
 import esNoticias from './fixtures/es/noticias.json' with { type: 'json' }
 import esOfertas from './fixtures/es/ofertas.json' with { type: 'json' }
 import esOfertasBultzagi from './fixtures/es/ofertasBultzagi.json' with { type: 'json' }
@@ -19,6 +20,7 @@ import euBuzon from './fixtures/eu/buzon.json' with { type: 'json' }
 import euDetallesNoticias from './fixtures/eu/detallesNoticias.json' with { type: 'json' }
 import euDetallesOfertas from './fixtures/eu/detallesOfertas.json' with { type: 'json' }
 import euCalles from './fixtures/eu/calles.json' with { type: 'json' }
+import euCentrosSociales from './fixtures/eu/centrosSociales.json' with { type: 'json' }
 import euNoticias from './fixtures/eu/noticias.json' with { type: 'json' }
 import euOfertas from './fixtures/eu/ofertas.json' with { type: 'json' }
 import euOfertasBultzagi from './fixtures/eu/ofertasBultzagi.json' with { type: 'json' }
@@ -29,6 +31,7 @@ import euTramites from './fixtures/eu/tramites.json' with { type: 'json' }
 import categoriasOfertasJson from './fixtures/categoriasOfertas.json' with { type: 'json' }
 import camarasJson from './fixtures/camaras.json' with { type: 'json' }
 import climaJson from './fixtures/clima.json' with { type: 'json' }
+import portalesJson from './fixtures/portales.json' with { type: 'json' }
 import type { Lang } from './dispatch'
 
 export interface NewsItem {
@@ -54,7 +57,8 @@ export interface Procedure {
 
 export interface Section {
   seccion: string
-  tramites: Procedure[]
+  /** Procedures, or further sections (those without `url`). */
+  tramites: (Procedure | Section)[]
 }
 
 export interface Category {
@@ -67,6 +71,38 @@ export interface Category {
 export interface Street {
   nombreCalle: string
   idCalle: number
+}
+
+/** A basic social services centre; a missing field is one the centre does not have. */
+export interface SocialCentre {
+  id: string
+  nombre: string
+  /** A picture under media/atencionSocial/, without ".svg". */
+  imagen?: string
+  direccion: string
+  descripcion: string
+  email?: string
+  telefono?: string
+}
+
+/** The centres and the texts of the `error` answers; `{numero}` and `{calle}` are filled in. */
+export interface SocialCentres {
+  centros: SocialCentre[]
+  errores: {
+    calleDesconocida: string
+    calleSinCentro: string
+    numeroNoValido: string
+    portalDesconocido: string
+    letraNoValida: string
+  }
+}
+
+/** Which centre serves a run of house numbers of a street; `paridad` keeps one side only. */
+export interface PortalRange {
+  desde: number
+  hasta: number
+  paridad?: 'par' | 'impar'
+  centro: string
 }
 
 export interface Offer {
@@ -147,6 +183,7 @@ export interface LanguageFixtures {
   avisos: NoticeTemplate[]
   buzon: Section[]
   calles: Street[]
+  centrosSociales: SocialCentres
   detallesNoticias: NewsDetail[]
   detallesOfertas: OfferDetail[]
   noticias: NewsItem[]
@@ -179,6 +216,7 @@ export const fixtures: Record<Lang, LanguageFixtures> = {
     avisos: esAvisos,
     buzon: esBuzon,
     calles: esCalles,
+    centrosSociales: esCentrosSociales,
     detallesNoticias: esDetallesNoticias,
     detallesOfertas: esDetallesOfertas,
     noticias: esNoticias,
@@ -194,6 +232,7 @@ export const fixtures: Record<Lang, LanguageFixtures> = {
     avisos: euAvisos,
     buzon: euBuzon,
     calles: euCalles,
+    centrosSociales: euCentrosSociales,
     detallesNoticias: euDetallesNoticias,
     detallesOfertas: euDetallesOfertas,
     noticias: euNoticias,
@@ -213,3 +252,7 @@ export const camaras: CameraTemplate[] = camarasJson
 
 /** The job offers tabs are the same in both languages (their request has no language suffix). */
 export const categoriasOfertas: OfferCategory[] = categoriasOfertasJson
+
+/** Street identifier to its numbers' centres, the same in both languages; a street absent here
+ * has no centre yet. */
+export const portales: Record<string, PortalRange[]> = portalesJson as Record<string, PortalRange[]>

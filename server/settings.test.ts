@@ -16,6 +16,10 @@ describe('settings', () => {
     ['OFERTAS_ID', '3', { ofertasId: 3 }],
     ['TIEMPO_CATEGORIA', '5', { tiempoCategoria: 5 }],
     ['TIEMPO_CATEGORIA', '0', { tiempoCategoria: null }],
+    ['ENCUESTAS_ACTIVAS', 'false', { encuestasActivas: false }],
+    ['ENCUESTAS_ACTIVAS', '[]', { encuestasActivas: [] }],
+    ['ENCUESTAS_ACTIVAS', '0', { encuestasActivas: 0 }],
+    ['ENCUESTAS_ACTIVAS', '3', { encuestasActivas: 3 }],
     ['TEST_SWITCHES', '1', { testSwitches: true }],
     ['TEST_SWITCHES', 'true', { testSwitches: false }],
     ['HOST', '0.0.0.0', { host: '0.0.0.0' }],
@@ -69,6 +73,9 @@ describe('settings', () => {
     ['CORS_ORIGINS', '*'],
     ['CORS_ORIGINS', 'http://127.0.0.1:5173/path'],
     ['CORS_ORIGINS', 'null'],
+    ['ENCUESTAS_ACTIVAS', 'yes'],
+    ['ENCUESTAS_ACTIVAS', '{}'],
+    ['ENCUESTAS_ACTIVAS', '1.5'],
   ])('refuses %s=%s, naming the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name)
   })

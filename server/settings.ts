@@ -33,9 +33,13 @@ export interface Settings {
   ofertasId: 3 | 4
   /** Today's sky category (1 to 6) in place of the generated one; null keeps the generated. */
   tiempoCategoria: number | null
+  /** What the surveys check answers: true, false, an empty list or a number. */
+  encuestasActivas: EncuestasActivas
   /** Test-only switches are registered only when this is on. */
   testSwitches: boolean
 }
+
+export type EncuestasActivas = boolean | number | []
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -60,6 +64,8 @@ export const DEFAULT_SETTINGS: Settings = {
   },
   ofertasId: 4,
   tiempoCategoria: null,
+  // Surveys are open: the home screen invites the user once per run.
+  encuestasActivas: true,
   testSwitches: false,
 }
 
@@ -124,6 +130,16 @@ function origins(env: Env, name: string): string[] {
     })
 }
 
+/** `true`, `false`, `[]` or a whole number, as the surveys check may answer. */
+function surveysAnswer(env: Env, name: string, fallback: EncuestasActivas): EncuestasActivas {
+  const raw = text(env, name)
+  if (raw === undefined) return fallback
+  if (raw === 'true' || raw === 'false') return raw === 'true'
+  if (raw === '[]') return []
+  if (/^-?\d{1,9}$/.test(raw)) return Number(raw)
+  throw new SettingsError(`${name} must be true, false, [] or a whole number, not "${raw}"`)
+}
+
 /** Reads the settings from environment variables; unset or empty ones take their defaults. */
 export function readSettings(env: Env, cwd = process.cwd()): Settings {
   const d = DEFAULT_SETTINGS
@@ -149,6 +165,7 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     },
     ofertasId: ofertasId === 3 ? 3 : 4,
     tiempoCategoria: categoria === 0 ? null : categoria,
+    encuestasActivas: surveysAnswer(env, 'ENCUESTAS_ACTIVAS', d.encuestasActivas),
     testSwitches: text(env, 'TEST_SWITCHES') === '1',
   }
 }

@@ -32,6 +32,8 @@ export function faultsWebServer(root: string): WebServer {
       HOST: '127.0.0.1',
       DIST_DIR: FAULTS_DIST,
       TEST_SWITCHES: '1',
+      // Journeys start on Home without the surveys prompt; its own tests answer the check.
+      ENCUESTAS_ACTIVAS: 'false',
     },
   }
 }
