@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import type { EncuestasActivas } from '../settings'
 import { session, type Session } from '../testHelpers'
 
 const SEARCH = '/ibartzetaapi/api/buscadorTramites/'
@@ -138,7 +139,7 @@ describe('social services centre', () => {
 })
 
 describe('surveys check', () => {
-  it.each([true, false, [], 0, 2])('answers %j as set', async (encuestasActivas) => {
+  it.each<EncuestasActivas>([true, false, [], 0, 2])('answers %j as set', async (encuestasActivas) => {
     const s = await session({ encuestasActivas })
     opened.push(s)
     const answer = await s.call('GET', '/ibartzetaapi/api/checkBuzonCiudadanoEncuestas/')

@@ -89,8 +89,11 @@ export async function comprobarIdioma(): Promise<void> {
   await logScreen(screenAnalytics('Home'))
 }
 
-/** The Home screen's opening: the configuration on every visit, the first load once. */
-export async function abrirHome(mostrar: () => void): Promise<void> {
+/**
+ * The Home screen's opening: the configuration on every visit, the first load once.
+ * `mostrar` learns whether it comes at the end of the first load.
+ */
+export async function abrirHome(mostrar: (finPrimeraCarga: boolean) => void): Promise<void> {
   const home = useHomeStore()
   try {
     await home.fetchApiConfig()
@@ -99,9 +102,9 @@ export async function abrirHome(mostrar: () => void): Promise<void> {
     return
   }
   if (home.firstLog) {
-    void primeraLlamada(mostrar)
+    void primeraLlamada(() => mostrar(true))
     home.toogleFirstLog()
   } else {
-    mostrar()
+    mostrar(false)
   }
 }

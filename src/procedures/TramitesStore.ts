@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import { defineStore } from 'pinia'
 import { apiCall, apiCallFixed } from '../api/request'
+import { RequestError } from '../api/errors'
 import { CHECK_ENCUESTAS_PATH } from '../api/operations'
 import { asList, isRecord, sameNumber, type Rec } from '../common/values'
 
@@ -10,6 +11,14 @@ export interface CategoriaTramites {
   tipo?: number | string
   tramites?: unknown[]
   [k: string]: unknown
+}
+
+/** What the centre lookup sends: the street, the house number and letter as typed. */
+export interface ConsultaCentro {
+  idCalle: unknown
+  numero: string
+  letra: string
+  token: string | null
 }
 
 /** The mailbox and the social services sit at fixed positions of the catalogue. */
@@ -29,7 +38,9 @@ export const useTramitesStore = defineStore('TramitesStore', {
     tramitesDestacados: markRaw([]) as unknown[],
     tramitesBuscadorGlobal: markRaw([]) as unknown[],
     search: '',
-    cacheTramites: [] as unknown[],
+    /** The mailbox sections of the first opening of the mailbox in this run. */
+    cacheTramites: markRaw([]) as unknown[],
+    /** The last centre found; empty until then. */
     centroAsistencia: null as Rec | null,
     /** The last answer of the surveys check; empty text until it answers. */
     checkEncuestas: '' as unknown,
@@ -41,6 +52,7 @@ export const useTramitesStore = defineStore('TramitesStore', {
         subListado: c.tramites,
         tipo: c.tipo,
       })),
+    getCentroAsistencia: (state) => state.centroAsistencia,
   },
   actions: {
     setListadoTramites(body: unknown) {
@@ -74,6 +86,18 @@ export const useTramitesStore = defineStore('TramitesStore', {
     /** The catalogue search: the text as the query `nombre`, no body. Fails outward. */
     async buscarTramites(nombre: string, token: string | null): Promise<unknown> {
       return apiCall('buscadorTramites', { token, nombre })
+    },
+    setCacheTramites(secciones: unknown) {
+      this.cacheTramites = markRaw(asList(secciones))
+    },
+    setCentro(centro: Rec) {
+      this.centroAsistencia = centro
+    },
+    /** Fails outward, leaving the last centre found; an answer that is not a record fails too. */
+    async getCentro({ idCalle, numero, letra, token }: ConsultaCentro) {
+      const body = await apiCall('detalleCentroSocial', { token, body: { idCalle, numero, letra } })
+      if (!isRecord(body)) throw new RequestError('body', 'detalleCentroSocial: no es un centro')
+      this.setCentro(body)
     },
     setEncuestasActivas(answer: unknown) {
       this.checkEncuestas = answer
