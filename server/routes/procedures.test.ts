@@ -139,10 +139,13 @@ describe('social services centre', () => {
 })
 
 describe('surveys check', () => {
-  it.each<EncuestasActivas>([true, false, [], 0, 2])('answers %j as set', async (encuestasActivas) => {
-    const s = await session({ encuestasActivas })
-    opened.push(s)
-    const answer = await s.call('GET', '/ibartzetaapi/api/checkBuzonCiudadanoEncuestas/')
-    expect(answer.json()).toEqual(encuestasActivas)
-  })
+  it.each<EncuestasActivas>([true, false, [], 0, 2])(
+    'answers %j as set',
+    async (encuestasActivas) => {
+      const s = await session({ encuestasActivas })
+      opened.push(s)
+      const answer = await s.call('GET', '/ibartzetaapi/api/checkBuzonCiudadanoEncuestas/')
+      expect(answer.json()).toEqual(encuestasActivas)
+    },
+  )
 })

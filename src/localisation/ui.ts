@@ -44,6 +44,7 @@ const names = {
   abrirWeb: ['Abrir la página web', 'Webgunea ireki'],
   enviarCorreo: ['Enviar un correo', 'Mezu bat bidali'],
   comoLlegar: ['Cómo llegar', 'Nola iritsi'],
+  obligatorio: ['Obligatorio', 'Derrigorrezkoa'],
 } satisfies Record<string, [string, string]>
 
 // A catalogue key where the screen's own title is a catalogue text, so both read alike.

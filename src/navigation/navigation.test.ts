@@ -11,6 +11,7 @@ import NavbarComp from './NavbarComp.vue'
 import { navigate, useRouteParams } from './params'
 import { createAppRouter, routes } from './router'
 import { firstSegment, tabs } from './tabs'
+import { arrive } from '../testing/mountScreen'
 
 describe('route table', () => {
   it('has the fifty routes with unique names and paths, starting at Home on "/"', () => {
@@ -108,8 +109,8 @@ describe('BotonLista', () => {
     })
     expect(wrapper.element.tagName).toBe('A')
     await wrapper.trigger('click')
-    await flushPromises()
-    expect(router.currentRoute.value.name).toBe('Buzon_Asistencia')
+    // the screen is a lazy chunk: wait for the route to land
+    await arrive(router, 'Buzon_Asistencia')
     expect(useRouteParams()).toEqual({ title: 'Buzón', tramites, tipo: '2' })
   })
 
