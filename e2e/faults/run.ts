@@ -253,6 +253,8 @@ export async function runFault(
       record('inputKept', value === typed ? null : `the input holds ${JSON.stringify(value)}`)
     }
 
+    // An answer the surveys check takes for true brings up its prompt: closed as a user would.
+    if ((await page.getByRole('dialog').count()) > 0) await page.keyboard.press('Escape')
     const bar = page.getByRole('navigation')
     record(
       'barWorks',
