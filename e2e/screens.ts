@@ -93,6 +93,12 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
   Tramites: {
     richText: [
       { operation: 'listadoTramitesUrl', field: 'data[].tramites[].titulo', tap: '.boton-lista' },
+      // The mailbox category opens its sections, named by the server.
+      {
+        operation: 'listadoBuzonCiudadano',
+        field: '[].seccion',
+        tap: 'main li:nth-child(2) .boton-lista',
+      },
     ],
   },
   // Today's list from the first load until a date is chosen; the forecast fetches its three lists.
@@ -120,6 +126,13 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
   Trafico: { operations: ['apiConfig', 'LoginUrl', 'camarasTrafico'], sequential: 3 },
   // Shows only the place a list hands it; opened by its address, the card with no place.
   VistaMapas: { operations: [], sequential: 0 },
+  // The mailbox, its lists and the finder show what the first load brought and what a tap hands
+  // them; opened by their address they fetch nothing.
+  Buzon_Asistencia: { operations: [], sequential: 0 },
+  SublistadoBuzon: { operations: [], sequential: 0 },
+  SublistadoEncuestas: { operations: [], sequential: 0 },
+  AtencionSocial: { operations: [], sequential: 0 },
+  DetalleAtencionSocial: { operations: [], sequential: 0 },
 }
 
 export const screens: ScreenRow[] = routeTable.map(([name, path]) => ({

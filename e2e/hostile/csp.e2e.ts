@@ -53,6 +53,8 @@ test('the page carries the policy ahead of every script and style sheet', async 
 })
 
 test('the built screens run under the policy without a violation', async ({ page }) => {
+  // Every built screen, each entered from a fresh Home: the time grows with the table.
+  test.setTimeout(90_000)
   const violations = await recordViolations(page)
   const found: string[] = []
   for (const screen of screens.filter((s) => !s.placeholder)) {

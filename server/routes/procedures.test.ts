@@ -87,7 +87,10 @@ describe('social services centre', () => {
     const found = await centre(body, suffix)
     expect(found).toMatchObject({ nombre })
     expect(found).not.toHaveProperty('error')
-    expect(found.imagen).toMatch(/^http:\/\/localhost(:\d+)?\/media\/atencionSocial\/\w+\.svg$/)
+    // the picture is one this server serves
+    const picture = await opened.at(-1)!.app.inject({ url: new URL(String(found.imagen)).pathname })
+    expect(picture.statusCode).toBe(200)
+    expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/)
     expect(Object.keys(found)).toEqual([
       'nombre',
       'imagen',
