@@ -17,6 +17,7 @@ import {
   type ApiHandler,
 } from './dispatch'
 import { allOperations, type HandlerKey, type Operation } from './operations'
+import { business } from './routes/business'
 import { cityinfo } from './routes/cityinfo'
 import { commerce } from './routes/commerce'
 import { device } from './routes/device'
@@ -28,7 +29,7 @@ import { appPolicy, DATA_POLICY, registerStatic } from './static'
 import { registerTiles } from './tiles'
 
 /** One module per feature area; a new operation goes into the module of its area. */
-const FEATURES: Feature[] = [home, procedures, commerce, cityinfo, device]
+const FEATURES: Feature[] = [home, procedures, commerce, cityinfo, business, device]
 
 export interface ServerState {
   tokens: TokenStore

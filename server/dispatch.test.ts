@@ -45,6 +45,13 @@ describe('matchPath', () => {
     expect(matchPath(op('lang', ['a', 'b']), path)?.params).toEqual(params)
   })
 
+  it('takes an empty segment only where the user types the value', () => {
+    const typed = { ...op('lang', ['usuario', 'pin']), emptyParams: true } as const
+    expect(matchPath(typed, '/api/x/1//eus')).toEqual({ params: ['1', ''], lang: 'eu' })
+    expect(matchPath(typed, '/api/x///')).toEqual({ params: ['', ''], lang: 'es' })
+    expect(matchPath(typed, '/api/x/1/eus')).toBeNull()
+  })
+
   it('takes a last parameter without a slash after it', () => {
     const last = op('none', ['parada'], false)
     expect(matchPath(last, '/api/x/P%2012')).toEqual({ params: ['P 12'], lang: 'es' })

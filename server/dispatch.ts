@@ -68,7 +68,7 @@ export function matchPath(operation: Operation, rawPath: string): PathMatch {
   if (suffix === undefined || parts.length !== count) return null
   const lang = SUFFIXES[operation.suffix].get(suffix)
   if (lang === undefined) return null
-  if (parts.some((part) => part === '')) return null
+  if (!operation.emptyParams && parts.some((part) => part === '')) return null
   let params: string[]
   try {
     params = parts.map((part) => decodeURIComponent(part))

@@ -14,6 +14,7 @@ import esOfertasEmpleoPublico from './fixtures/es/ofertasEmpleoPublico.json' wit
 import esSectores from './fixtures/es/sectoresComercio.json' with { type: 'json' }
 import esSubsectores from './fixtures/es/subsectoresHosteleria.json' with { type: 'json' }
 import esTramites from './fixtures/es/tramites.json' with { type: 'json' }
+import esVexo from './fixtures/es/vexo.json' with { type: 'json' }
 import euAgenda from './fixtures/eu/agenda.json' with { type: 'json' }
 import euAvisos from './fixtures/eu/avisos.json' with { type: 'json' }
 import euBuzon from './fixtures/eu/buzon.json' with { type: 'json' }
@@ -28,10 +29,12 @@ import euOfertasEmpleoPublico from './fixtures/eu/ofertasEmpleoPublico.json' wit
 import euSectores from './fixtures/eu/sectoresComercio.json' with { type: 'json' }
 import euSubsectores from './fixtures/eu/subsectoresHosteleria.json' with { type: 'json' }
 import euTramites from './fixtures/eu/tramites.json' with { type: 'json' }
+import euVexo from './fixtures/eu/vexo.json' with { type: 'json' }
 import categoriasOfertasJson from './fixtures/categoriasOfertas.json' with { type: 'json' }
 import camarasJson from './fixtures/camaras.json' with { type: 'json' }
 import climaJson from './fixtures/clima.json' with { type: 'json' }
 import portalesJson from './fixtures/portales.json' with { type: 'json' }
+import negociosJson from './fixtures/negocios.json' with { type: 'json' }
 import type { Lang } from './dispatch'
 
 export interface NewsItem {
@@ -178,6 +181,60 @@ export interface CameraTemplate {
   carretera?: string
 }
 
+/** A business of the police line; the same in both languages. */
+export interface BusinessAccount {
+  id: string
+  usuario: string
+  pin: string
+  empresa: string
+  /** Without an e-mail address the PIN cannot be sent. */
+  correo: boolean
+  /** Its answers carry `validado` as 1 rather than true. */
+  validadoNumero?: boolean
+  /** Closed: every request of it is refused. */
+  baja?: boolean
+}
+
+/** A notice of a business list, dated in days before today at a time of day; all but the title optional. */
+export interface BusinessNotice {
+  titulo: string
+  subtitulo?: string
+  cuerpo?: string
+  dias?: number
+  hora?: string
+}
+
+export interface BusinessTexts {
+  /** The `mensaje` of each answer. */
+  mensajes: Record<
+    | 'bienvenida'
+    | 'pinIncorrecto'
+    | 'faltanDatos'
+    | 'baja'
+    | 'pinEnviado'
+    | 'sinCorreo'
+    | 'usuarioDesconocido'
+    | 'panico'
+    | 'panicoSinComercio'
+    | 'cancelado'
+    | 'sinPanico'
+    | 'cancelPinIncorrecto'
+    | 'avisoRecibido'
+    | 'avisoVacio'
+    | 'avisoLargo'
+    | 'listadoSinComercio',
+    string
+  >
+  /** Titles and bodies of what a business sends in this run, in its own list. */
+  registro: Record<
+    'panico' | 'panicoCuerpo' | 'cancelacion' | 'cancelacionCuerpo' | 'aviso',
+    string
+  >
+  avisosPolicia: BusinessNotice[]
+  /** Each business's earlier communications, by its `id`. */
+  comunicaciones: { id: string; avisos: BusinessNotice[] }[]
+}
+
 export interface LanguageFixtures {
   agenda: EventTemplate[]
   avisos: NoticeTemplate[]
@@ -193,6 +250,7 @@ export interface LanguageFixtures {
   sectoresComercio: Sector[]
   subsectoresHosteleria: HospitalitySubsector[]
   tramites: Category[]
+  vexo: BusinessTexts
 }
 
 export interface MonthClimate {
@@ -226,6 +284,7 @@ export const fixtures: Record<Lang, LanguageFixtures> = {
     sectoresComercio: esSectores,
     subsectoresHosteleria: esSubsectores,
     tramites: esTramites,
+    vexo: esVexo,
   },
   eu: {
     agenda: euAgenda,
@@ -242,6 +301,7 @@ export const fixtures: Record<Lang, LanguageFixtures> = {
     sectoresComercio: euSectores,
     subsectoresHosteleria: euSubsectores,
     tramites: euTramites,
+    vexo: euVexo,
   },
 }
 
@@ -256,3 +316,6 @@ export const categoriasOfertas: OfferCategory[] = categoriasOfertasJson
 /** Street identifier to its numbers' centres, the same in both languages; a street absent here
  * has no centre yet. */
 export const portales: Record<string, PortalRange[]> = portalesJson as Record<string, PortalRange[]>
+
+/** The businesses of the police line, with their user names and PINs. */
+export const negocios: BusinessAccount[] = negociosJson

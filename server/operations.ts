@@ -13,6 +13,8 @@ export interface Operation {
   /** Names of the path parameters, in order; each is followed by "/" unless `trailingSlash` is false. */
   params: readonly string[]
   trailingSlash: boolean
+  /** What the user typed goes into the path as it is, so an empty value is an empty segment. */
+  emptyParams?: true
 }
 
 const API = '/ibartzetaapi/api/'
@@ -30,6 +32,7 @@ function op(
 const get = (name: string, params: readonly string[] = [], suffix: Suffix = 'lang') =>
   op('GET', name, suffix, params)
 const post = (name: string, suffix: Suffix = 'lang') => op('POST', name, suffix)
+const typed = (operation: Operation): Operation => ({ ...operation, emptyParams: true })
 
 export const operations = {
   insertarDispositivo: post('insertarDispositivo', 'none'),
@@ -79,18 +82,15 @@ export const operations = {
   RecorridosParadasZirbus: get('zirbus/recorridosParadas'),
   proximoZirbus: op('GET', 'zirbus/proximo', 'none', ['parada'], false),
 
-  loginVexoCommerce: get('vexocommerce/login', ['usuario', 'pin']),
-  recuperarPin: get('vexocommerce/recuperarPin', ['usuario']),
-  avisosEmpresas: get('vexocommerce/avisosEmpresas', ['usuario']),
+  loginVexoCommerce: typed(get('vexocommerce/login', ['usuario', 'pin'])),
+  recuperarPin: typed(get('vexocommerce/recuperarPin', ['usuario'])),
+  avisosEmpresas: typed(get('vexocommerce/avisosEmpresas', ['usuario'])),
   avisosPolicia: get('vexocommerce/avisosPolicia'),
-  avisoPanico: get('vexocommerce/avisoPanico', ['usuario', 'latitud', 'longitud']),
-  cancelarAvisoPanico: get('vexocommerce/cancelarAvisoPanico', ['usuario', 'pin']),
-  insertarAvisoPolicia: get('vexocommerce/insertarAvisoPolicia', [
-    'usuario',
-    'texto',
-    'latitud',
-    'longitud',
-  ]),
+  avisoPanico: typed(get('vexocommerce/avisoPanico', ['usuario', 'latitud', 'longitud'])),
+  cancelarAvisoPanico: typed(get('vexocommerce/cancelarAvisoPanico', ['usuario', 'pin'])),
+  insertarAvisoPolicia: typed(
+    get('vexocommerce/insertarAvisoPolicia', ['usuario', 'texto', 'latitud', 'longitud']),
+  ),
 
   comer: get('turismo/comer'),
   salir: get('turismo/salir'),
