@@ -45,6 +45,11 @@ const names = {
   enviarCorreo: ['Enviar un correo', 'Mezu bat bidali'],
   comoLlegar: ['Cómo llegar', 'Nola iritsi'],
   obligatorio: ['Obligatorio', 'Derrigorrezkoa'],
+  cerrarSesion: ['Cerrar sesión', 'Saioa itxi'],
+  llamar112: ['Llamar al 112', 'Deitu 112ra'],
+  panicoEnviado: ['Aviso de pánico enviado', 'Izu-abisua bidalita'],
+  avisoEnviado: ['Aviso enviado', 'Abisua bidalita'],
+  caracteres: ['caracteres', 'karaktere'],
 } satisfies Record<string, [string, string]>
 
 // A catalogue key where the screen's own title is a catalogue text, so both read alike.

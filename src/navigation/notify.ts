@@ -4,6 +4,8 @@ export interface Notificacion {
   color: 'danger' | 'success'
   title: string
   text: string
+  /** A number to call from the popup, with its label; the popup then stays until closed. */
+  llamar?: { numero: string; texto: string }
 }
 
 const SHOWN_MS = 4000
@@ -15,11 +17,11 @@ export const notificacion = shallowRef<(Notificacion & { id: number }) | null>(n
 export function notify(n: Notificacion): void {
   clearTimeout(timer)
   notificacion.value = { ...n, id: (notificacion.value?.id ?? 0) + 1 }
-  timer = setTimeout(() => (notificacion.value = null), SHOWN_MS)
+  if (n.llamar === undefined) timer = setTimeout(() => (notificacion.value = null), SHOWN_MS)
 }
 
-export function notifyError(text: string): void {
-  notify({ color: 'danger', title: 'ERROR!', text })
+export function notifyError(text: string, extra: Pick<Notificacion, 'llamar'> = {}): void {
+  notify({ color: 'danger', title: 'ERROR!', text, ...extra })
 }
 
 export function notifySuccess(text: string): void {

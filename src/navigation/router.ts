@@ -34,6 +34,9 @@ const screens: Partial<Record<RouteName, Lazy>> = {
   Avisos: () => import('../cityinfo/Avisos.vue'),
   Trafico: () => import('../cityinfo/Trafico.vue'),
   VistaMapas: () => import('../commerce/VistaMapas.vue'),
+  VexoLogin: () => import('../business/VexoLogin.vue'),
+  VexoMenu: () => import('../business/VexoMenu.vue'),
+  subVistaVexo: () => import('../business/subVistaVexo.vue'),
 }
 
 export const routes: RouteRecordRaw[] = routeTable.map(([name, path]) => ({
