@@ -16,6 +16,24 @@ export interface FieldSpot {
   tap?: string
 }
 
+/** A field the user types into; `tap` shows it first (a dialog's button), when it is hidden. */
+export interface TextInput {
+  selector: string
+  tap?: string
+}
+
+/**
+ * A request a tap sends rather than the opening: the fields typed first, then the tap. A failed
+ * answer must keep what was typed; every answer must close the indicator and show nothing technical.
+ */
+export interface TapOperation {
+  operation: string
+  inputs: TextInput[]
+  tap: string
+  /** Requests that wait one after another from the tap on (bounds the indicator's time). */
+  sequential: number
+}
+
 export interface ScreenRow {
   name: RouteName
   path: string
@@ -27,9 +45,18 @@ export interface ScreenRow {
   richText: FieldSpot[]
   /** Operation key and field path of server addresses the screen opens or links. */
   addresses: FieldSpot[]
+  /** Fields shown at opening the user may type into while it loads (else the first text input). */
+  textInputs: TextInput[]
+  /** Requests sent by a tap, each swept with the faults of the opening's operations. */
+  taps: TapOperation[]
   /** Not built yet: a stand-in with the top bar only. */
   placeholder: boolean
 }
+
+const VEXO_LOGIN: TextInput[] = [
+  { selector: '[data-testid="vexo-usuario"]' },
+  { selector: '[data-testid="vexo-pin"]' },
+]
 
 /** Home's opening: the configuration, then the first load in rank order. */
 const FIRST_LOAD = [
@@ -133,6 +160,74 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
   SublistadoEncuestas: { operations: [], sequential: 0 },
   AtencionSocial: { operations: [], sequential: 0 },
   DetalleAtencionSocial: { operations: [], sequential: 0 },
+  // The business line: without stored credentials the login waits for a button; every request
+  // of the menu is a tap. The police notices' titles show on the list a tap opens.
+  VexoLogin: {
+    operations: ['apiConfig', 'LoginUrl'],
+    sequential: 2,
+    textInputs: VEXO_LOGIN,
+    taps: [
+      ...['loginVexoCommerce', 'insertarDispositivo'].map((operation) => ({
+        operation,
+        inputs: VEXO_LOGIN,
+        tap: '[data-testid="vexo-acceder"]',
+        sequential: 2,
+      })),
+      {
+        operation: 'recuperarPin',
+        inputs: VEXO_LOGIN.slice(0, 1),
+        tap: '[data-testid="vexo-recuperar"]',
+        sequential: 1,
+      },
+    ],
+  },
+  VexoMenu: {
+    operations: ['apiConfig', 'LoginUrl'],
+    sequential: 2,
+    richText: [
+      {
+        operation: 'avisosPolicia',
+        field: 'avisosEmpresa[].titulo',
+        tap: '[data-testid="vexo-avisos-policiales"]',
+      },
+    ],
+    taps: [
+      { operation: 'avisoPanico', inputs: [], tap: '[data-testid="vexo-panico"]', sequential: 1 },
+      {
+        operation: 'cancelarAvisoPanico',
+        inputs: [
+          {
+            selector: '[data-testid="vexo-pin-cancelar"]',
+            tap: '[data-testid="vexo-abrir-cancelar"]',
+          },
+        ],
+        tap: '[data-testid="vexo-cancelar"]',
+        sequential: 1,
+      },
+      {
+        operation: 'insertarAvisoPolicia',
+        inputs: [
+          { selector: '[data-testid="vexo-texto-aviso"]', tap: '[data-testid="vexo-abrir-aviso"]' },
+        ],
+        tap: '[data-testid="vexo-enviar-aviso"]',
+        sequential: 1,
+      },
+      {
+        operation: 'avisosPolicia',
+        inputs: [],
+        tap: '[data-testid="vexo-avisos-policiales"]',
+        sequential: 1,
+      },
+      {
+        operation: 'avisosEmpresas',
+        inputs: [],
+        tap: '[data-testid="vexo-comunicaciones"]',
+        sequential: 1,
+      },
+    ],
+  },
+  // Shows only the notices the menu hands it.
+  subVistaVexo: { operations: [], sequential: 0 },
 }
 
 export const screens: ScreenRow[] = routeTable.map(([name, path]) => ({
@@ -142,6 +237,8 @@ export const screens: ScreenRow[] = routeTable.map(([name, path]) => ({
   sequential: 0,
   richText: [],
   addresses: [],
+  textInputs: [],
+  taps: [],
   placeholder: !built[name],
   ...built[name],
 }))

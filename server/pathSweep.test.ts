@@ -48,6 +48,9 @@ const MALFORMED = ['%C0%AE', '%E0%A4%A', '%FF']
 /** Values a person types (a user name, a PIN, a notice): any text may be an ordinary one. */
 const FREE_TEXT = new Set(['usuario', 'pin', 'texto'])
 
+/** Degrees west and south are negative: "-1" is an ordinary position there. */
+const SIGNED = new Set(['latitud', 'longitud'])
+
 /** A body that shows a built-in or another component's message. */
 const LEAK = /\[object |function |TypeError|ReferenceError|Cannot read|is not a|undefined/
 
@@ -172,7 +175,8 @@ describe.each(Object.entries(allOperations))('%s', (key, operation) => {
         const path = pathWith(operation, { slot, value: odd })
         const answer = await send(operation, path)
         checkShape(answer, `${key} ${path}`)
-        if (!FREE_TEXT.has(name)) expect(answer.statusCode, `${key} ${path}`).toBeGreaterThan(399)
+        if (FREE_TEXT.has(name) || (SIGNED.has(name) && odd === '-1')) continue
+        expect(answer.statusCode, `${key} ${path}`).toBeGreaterThan(399)
       }
     },
   )

@@ -4,7 +4,7 @@
  */
 import type { ConsoleMessage, Page, Request, TestInfo } from '@playwright/test'
 import { allowPageProblems, expect } from '../fixtures'
-import type { ScreenRow } from '../screens'
+import type { ScreenRow, TapOperation, TextInput } from '../screens'
 import { TECHNICAL_TEXT } from './arbitraries'
 import type { Fault } from './catalogue'
 import { saveResult, type FaultResult, type Invariant } from './results'
@@ -64,23 +64,37 @@ const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())))
 
 /**
- * Types into the screen's first text input while the faulty answer is held back. Under the
- * loading indicator the screen is inert, so the text arrives the way an input method delivers
- * it; the point is what the failure does to it.
+ * Types into the screen's text inputs (the row's, else the first one) while the faulty answer is
+ * held back. Under the loading indicator the screen is inert, so the text arrives the way an
+ * input method delivers it; the point is what the failure does to it. Gives the selectors typed.
  */
-async function typeIntoFirstInput(page: Page): Promise<string | null> {
+async function typeWhileHeld(page: Page, inputs: TextInput[]): Promise<string[]> {
   await nextFrame(page)
-  const input = page.locator(TEXT_INPUTS).first()
-  if (!(await input.isVisible())) return null
-  if (await input.evaluate((el) => el.closest('[inert]') === null)) {
-    await input.fill(TYPED)
-  } else {
-    await input.evaluate((el, text) => {
-      ;(el as HTMLInputElement).value = text
-      el.dispatchEvent(new Event('input', { bubbles: true }))
-    }, TYPED)
+  const typed: string[] = []
+  for (const selector of inputs.length > 0 ? inputs.map((i) => i.selector) : [TEXT_INPUTS]) {
+    const input = page.locator(selector).first()
+    if (!(await input.isVisible())) continue
+    if (await input.evaluate((el) => el.closest('[inert]') === null)) {
+      await input.fill(TYPED)
+    } else {
+      await input.evaluate((el, text) => {
+        ;(el as HTMLInputElement).value = text
+        el.dispatchEvent(new Event('input', { bubbles: true }))
+      }, TYPED)
+    }
+    typed.push(selector)
   }
-  return TYPED
+  return typed
+}
+
+/** Opens what hides each input (a dialog's button) and types into it, as a user would. */
+async function typeBeforeTap(page: Page, inputs: TextInput[]): Promise<string[]> {
+  for (const { selector, tap } of inputs) {
+    const input = page.locator(selector).first()
+    if (tap && !(await input.isVisible())) await page.locator(tap).first().click()
+    await input.fill(TYPED)
+  }
+  return inputs.map((i) => i.selector)
 }
 
 const COLOURS = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g')
@@ -102,6 +116,8 @@ export async function runFault(
   row: ScreenRow,
   operation: string,
   fault: Fault,
+  /** Inject into the request this tap sends, once the screen has opened, rather than the opening's. */
+  tap?: TapOperation,
 ): Promise<void> {
   allowPageProblems(page, FAILED_LOAD)
   const paths = await pathsOf(page, operation)
@@ -176,19 +192,32 @@ export async function runFault(
 
   try {
     const started = Date.now()
-    const budget = row.sequential * FAULTS_TIMEOUT_MS + 1000
+    const budget = (tap ?? row).sequential * FAULTS_TIMEOUT_MS + 1000
     const deadline = () => (openedAt ?? started) + budget
     await page.goto(row.path)
+    let typed: string[] = []
+    let linesBefore = 0
+    if (tap) {
+      await expect(page.locator('[data-screen-title]').first()).toBeVisible()
+      await expect(page.getByTestId('loading')).toHaveCount(0)
+      typed = await typeBeforeTap(page, tap.inputs)
+      linesBefore = consoleLines.length
+      openedAt = null
+      openGate()
+      await page.locator(tap.tap).first().click()
+    }
     let timer: ReturnType<typeof setTimeout> | undefined
     await Promise.race([hit, new Promise((late) => (timer = setTimeout(late, 10_000)))])
     clearTimeout(timer)
     if (hits === 0) throw new Error(`no request of ${operation} to answer`)
     result.injected = true
 
-    const typed = await typeIntoFirstInput(page)
-    // Earlier lines are not about this answer (Home's language check logs one on every first run).
-    const linesBefore = consoleLines.length
-    openGate()
+    if (!tap) {
+      typed = await typeWhileHeld(page, row.textInputs)
+      // Earlier lines are not about this answer (Home's language check logs one on every first run).
+      linesBefore = consoleLines.length
+      openGate()
+    }
     gateOpenedAt = Date.now()
 
     // When the screen has had the answer: at once, or when its own time limit ran out.
@@ -244,13 +273,18 @@ export async function runFault(
       technical ? `shows "${technical[0]}" in "${text.slice(0, 200).replace(/\s+/g, ' ')}"` : null,
     )
 
-    if (typed !== null) {
-      const value = await page
-        .locator(TEXT_INPUTS)
-        .first()
-        .inputValue({ timeout: 1000 })
-        .catch(() => null)
-      record('inputKept', value === typed ? null : `the input holds ${JSON.stringify(value)}`)
+    // After a tap, an answer of an odd shape may read as success, which may empty a dialog.
+    if (!tap || fault.failing) {
+      const problems: string[] = []
+      for (const selector of typed) {
+        const value = await page
+          .locator(selector)
+          .first()
+          .inputValue({ timeout: 1000 })
+          .catch(() => null)
+        if (value !== TYPED) problems.push(`${selector} holds ${JSON.stringify(value)}`)
+      }
+      if (typed.length > 0) record('inputKept', problems.length > 0 ? problems.join('; ') : null)
     }
 
     // An answer the surveys check takes for true brings up its prompt: closed as a user would.

@@ -76,11 +76,19 @@ describe('panic alert, cancellation and notices', () => {
     expect(await get('cancelarAvisoPanico', [user, pin])).toMatchObject({ validado: false })
   })
 
-  it.each([
-    ['an unknown business', ['', ...here], { validado: false, mensaje: es.panicoSinComercio }],
-    ['a position written with a comma', [user, '43,18', '-2,47'], { validado: false }],
-  ])('refuses a panic alert from %s', async (_, values, expected) => {
-    expect(await get('avisoPanico', values)).toEqual(expected)
+  it('refuses a panic alert from an unknown business with a message to call 112', async () => {
+    expect(await get('avisoPanico', ['', ...here])).toEqual({
+      validado: false,
+      mensaje: es.panicoSinComercio,
+    })
+  })
+
+  it('does not know a position written with a comma', async () => {
+    for (const key of ['avisoPanico', 'insertarAvisoPolicia']) {
+      const texto = key === 'avisoPanico' ? [] : ['Aviso']
+      const path = [user, ...texto, '43,18', '-2,47'].map((v) => `${encodeURIComponent(v)}/`)
+      expect((await call('GET', doc[key] + path.join(''))).statusCode).toBe(404)
+    }
   })
 
   it.each([

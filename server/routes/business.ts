@@ -1,5 +1,5 @@
 import { addDays, localDay, shownDay } from '../content/dates'
-import type { Lang } from '../dispatch'
+import { ApiError, type Lang } from '../dispatch'
 import { fixtures, negocios, type BusinessAccount, type BusinessNotice } from '../fixtures'
 import type { Feature } from './feature'
 
@@ -14,8 +14,14 @@ function fechaHora(now: Date, dias = 0, hora?: string): string {
   return `${day} ${hora ?? `${two(now.getHours())}:${two(now.getMinutes())}`}`
 }
 
-const isPosition = (text: string | undefined, limit: number) =>
-  text !== undefined && /^-?\d{1,3}(\.\d+)?$/.test(text) && Math.abs(Number(text)) <= limit
+/** The position is the app's own setting, not typed: anything but decimal degrees is unknown. */
+function posicion(lat: string | undefined, lon: string | undefined): void {
+  const ok = (text: string | undefined, limit: number) =>
+    text !== undefined && /^-?\d{1,3}(\.\d+)?$/.test(text) && Math.abs(Number(text)) <= limit
+  if (!ok(lat, 90) || !ok(lon, 180)) {
+    throw new ApiError(404, 'not_found', 'latitude and longitude are decimal degrees')
+  }
+}
 
 interface Sent {
   lang: Lang
@@ -70,10 +76,10 @@ export const business: Feature = () => {
     },
 
     avisoPanico: ({ lang, params: [usuario, lat, lon], now }) => {
+      posicion(lat, lon)
       const m = fixtures[lang].vexo.mensajes
       const n = activa(usuario)
       if (!n) return { validado: false, mensaje: m.panicoSinComercio }
-      if (!isPosition(lat, 90) || !isPosition(lon, 180)) return { validado: false }
       alertas.add(n.id)
       anotar(n, { lang, kind: 'panico', at: now })
       return { validado: ok(n), mensaje: m.panico }
@@ -90,12 +96,12 @@ export const business: Feature = () => {
     },
 
     insertarAvisoPolicia: ({ lang, params: [usuario, texto = '', lat, lon], now }) => {
+      posicion(lat, lon)
       const m = fixtures[lang].vexo.mensajes
       const n = activa(usuario)
       if (!n) return { validado: false, mensaje: m.usuarioDesconocido }
       if (texto.trim() === '') return { validado: false, mensaje: m.avisoVacio }
       if (texto.length > AVISO_MAX) return { validado: false, mensaje: m.avisoLargo }
-      if (!isPosition(lat, 90) || !isPosition(lon, 180)) return { validado: false }
       anotar(n, { lang, kind: 'aviso', cuerpo: texto, at: now })
       return { validado: ok(n), mensaje: m.avisoRecibido }
     },

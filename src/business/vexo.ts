@@ -29,6 +29,14 @@ export async function hayCredencialesLegibles(): Promise<boolean> {
   return (await leerCredenciales()).estado === 'legible'
 }
 
+/** Opened again by its address (a reload), the menu still speaks for the stored business. */
+export async function prepararMenu(): Promise<void> {
+  const vexo = useVexoCommerceStore()
+  if (vexo.usuario.username !== '') return
+  const guardadas = await leerCredenciales()
+  if (guardadas.estado === 'legible') vexo.usuario = guardadas.credenciales
+}
+
 /**
  * The login, from the screen's opening (`local`, with the stored pair) or from "Acceder" (the
  * typed pair, stored first). The device registration follows in every case, so the server

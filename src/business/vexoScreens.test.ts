@@ -425,6 +425,14 @@ describe('VexoMenu: lists and logout', () => {
     expect(fakes.http.requests).toEqual([])
   })
 
+  it('opened again by its address, speaks for the stored business', async () => {
+    const fakes = vexoSetUp({}, { username: guardado('loreak-amaia'), pass: guardado('2468') })
+    const { wrapper } = await mountScreen(VexoMenu, 'VexoMenu')
+    await settle()
+    await tap(wrapper, 'vexo-panico')
+    expect(sentAfter('avisoPanico', fakes.http.requests[0])).toMatch(/^loreak-amaia\//)
+  })
+
   it('logs its analytics under VexoCommerce', async () => {
     const { fakes } = await openMenu()
     await settle()

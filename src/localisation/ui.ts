@@ -93,7 +93,7 @@ const titles: Record<string, [string, string] | string> = {
   Farmacias: 'masOpciones.farmacias',
   Salud: 'masOpciones.salud',
   VexoLogin: 'masOpciones.vexo',
-  VexoMenu: ['Comunicación con la policía', 'Poliziarekiko komunikazioa'],
+  VexoMenu: 'vexo.Comunicaciones',
   InicioZirbus: 'zirbus.titulo',
   ListadoParadas: ['Paradas de la línea', 'Linearen geltokiak'],
   ContactoZirbus: 'zirbus.contacto',
