@@ -167,12 +167,13 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
     sequential: 2,
     textInputs: VEXO_LOGIN,
     taps: [
-      ...['loginVexoCommerce', 'insertarDispositivo'].map((operation) => ({
-        operation,
+      // A browser has no push record, so no device registration follows the login here.
+      {
+        operation: 'loginVexoCommerce',
         inputs: VEXO_LOGIN,
         tap: '[data-testid="vexo-acceder"]',
-        sequential: 2,
-      })),
+        sequential: 1,
+      },
       {
         operation: 'recuperarPin',
         inputs: VEXO_LOGIN.slice(0, 1),

@@ -12,7 +12,7 @@ import { dismissNotification, notifyError, notifySuccess } from '../navigation/n
 import { navigate } from '../navigation/params'
 import { withLoading } from '../navigation/screenOpening'
 import { leerCredenciales } from './credentials'
-import { useVexoCommerceStore, validado } from './VexoCommerceStore'
+import { dispositivoCompleto, useVexoCommerceStore, validado } from './VexoCommerceStore'
 
 /** Fixed, unlike `vexo.credenciales`: the same Spanish words in both languages. */
 export const INTRODUCE_CREDENCIALES = 'Introduce tus credenciales'
@@ -40,7 +40,8 @@ export async function prepararMenu(): Promise<void> {
 /**
  * The login, from the screen's opening (`local`, with the stored pair) or from "Acceder" (the
  * typed pair, stored first). The device registration follows in every case, so the server
- * hears of the stored business user with the device; the indicator covers both.
+ * hears of the stored business user with the device; the indicator covers both. As at start,
+ * a phone whose push registration has not given its record yet sends it once it has.
  */
 export async function entrar(
   router: Router,
@@ -65,7 +66,7 @@ export async function entrar(
     } catch (error) {
       log('Error en login():', error)
     }
-    await vexo.setDispositivo({ token: currentToken() })
+    if (dispositivoCompleto(vexo.dispositivo)) await vexo.setDispositivo({ token: currentToken() })
   })
 }
 

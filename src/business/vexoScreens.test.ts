@@ -142,6 +142,15 @@ describe('VexoLogin', () => {
     expect(logLines()).toContain('Error al guardar las credenciales: Error: almacenamiento lleno')
   })
 
+  it('without a device record yet, logs in and leaves the registration for when it comes', async () => {
+    const fakes = vexoSetUp()
+    useVexoCommerceStore().setDispositivoLocal({})
+    const { router, wrapper } = await mountScreen(VexoLogin, 'VexoLogin')
+    await tap(wrapper, 'vexo-acceder')
+    await arrive(router, 'VexoMenu')
+    expect(fakes.http.requests.map((r) => r.method)).toEqual(['GET'])
+  })
+
   it('follows a keyboard that composes: the word being composed is sent', async () => {
     const fakes = vexoSetUp()
     const { router, wrapper } = await mountScreen(VexoLogin, 'VexoLogin')
@@ -241,6 +250,20 @@ describe('VexoMenu: panic alert', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('says something is on its way until the last answer is in', async () => {
+    let answer!: () => void
+    const { wrapper } = await openMenu({
+      avisoPanico: () =>
+        new Promise<void>((r) => (answer = r)).then(() => ({ json: { validado: true } })) as never,
+    })
+    const line = () => wrapper.get('[data-testid="vexo-enviando"]').text()
+    await tap(wrapper, 'vexo-panico')
+    expect(line()).toBe('Enviando…')
+    answer()
+    await flushPromises()
+    expect(line()).toBe('')
   })
 
   it('sends every tap, with no confirmation and no indicator', async () => {

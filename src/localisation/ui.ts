@@ -50,6 +50,7 @@ const names = {
   panicoEnviado: ['Aviso de pánico enviado', 'Izu-abisua bidalita'],
   avisoEnviado: ['Aviso enviado', 'Abisua bidalita'],
   caracteres: ['caracteres', 'karaktere'],
+  enviando: ['Enviando…', 'Bidaltzen…'],
 } satisfies Record<string, [string, string]>
 
 // A catalogue key where the screen's own title is a catalogue text, so both read alike.

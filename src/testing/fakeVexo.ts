@@ -1,4 +1,5 @@
 /** What the business tests share: the configured paths, stored pairs and a fake server. */
+import { useVexoCommerceStore } from '../business/VexoCommerceStore'
 import { useHomeStore } from '../home/HomeStore'
 import { encipherText } from '../platform/cipher'
 import {
@@ -25,7 +26,7 @@ export type VexoKey = keyof typeof VEXO
 export const guardado = (value: string, passphrase = FAKE_PASSPHRASE) =>
   encipherText(value, passphrase, new Uint8Array(8).fill(9))
 
-type Answer = FakeAnswer | ((request: HttpRequest) => FakeAnswer)
+type Answer = FakeAnswer | ((request: HttpRequest) => FakeAnswer | Promise<FakeAnswer>)
 
 /** Every business operation answers `{ validado: true }` unless told otherwise. */
 export function vexoSetUp(
@@ -41,6 +42,13 @@ export function vexoSetUp(
     answer: answers.insertarDispositivo ?? { json: { validado: true } },
   })
   const fakes = useFakePlatform({ stored: { locale: 'es', ...stored }, routes })
+  // A phone whose push registration has given its record.
+  useVexoCommerceStore().setDispositivoLocal({
+    uuid: 'u-1',
+    so: 1,
+    modelo: 'Pixel 8',
+    version: '14',
+  })
   const home = useHomeStore()
   home.setApiConfig({ ...configDoc, ...VEXO })
   home.setToken(ACCESS_TOKEN)
