@@ -77,7 +77,13 @@ for (const row of rows) {
         // The one operation whose path is built in.
         ...row.operations.filter((operation) => operation.startsWith('/')),
       ]
-      const keys = row.operations.filter((op) => op !== 'apiConfig' && !op.startsWith('/'))
+      // A screen whose opening asks only for the session refuses nothing while the login is sound.
+      const keys = row.operations.filter(
+        (op) =>
+          op !== 'apiConfig' &&
+          !op.startsWith('/') &&
+          !(mode === 'every path but the login' && op === 'LoginUrl'),
+      )
       const problems: string[] = []
       for (const hostile of hostilePaths) {
         const where = JSON.stringify(hostile)
@@ -95,7 +101,7 @@ for (const row of rows) {
         )
         const unrefused = sent.filter((path) => !allowed.includes(path))
         if (unrefused.length > 0) problems.push(`${where}: sent ${unrefused.join(' ')}`)
-        if (!refused.some((key) => keys.includes(key))) {
+        if (keys.length > 0 && !refused.some((key) => keys.includes(key))) {
           problems.push(`${where}: no refusal logged for ${keys.join(', ')}`)
         }
         const strays = refused.filter((key) => !keys.includes(key) && key !== 'LoginUrl')
