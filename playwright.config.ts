@@ -1,10 +1,9 @@
 import { defineConfig } from '@playwright/test'
 import { existsSync } from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { faultsWebServer } from './e2e/faults/server'
-import { phoneUse } from './e2e/phone'
+import { browserWorkers, phoneUse } from './e2e/phone'
 import { findChromiumOrExit } from './scripts/find-chromium.mjs'
 
 const root = path.dirname(fileURLToPath(import.meta.url))
@@ -20,15 +19,13 @@ if (!existsSync(path.join(root, 'dist', 'index.html'))) {
 // Set once here so Playwright's workers, which load this file again, inherit it.
 process.env.CHROMIUM_PATH ||= findChromiumOrExit()
 
-const cores = os.availableParallelism?.() ?? os.cpus().length
-
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  workers: Math.max(2, Math.floor(cores / 2)),
+  workers: Number(process.env.E2E_WORKERS) || browserWorkers(),
   retries: process.env.CI ? 1 : 0,
   reporter: 'list',
   globalSetup: './e2e/faults/setup.ts',

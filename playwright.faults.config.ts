@@ -1,15 +1,13 @@
 // The full fault catalogue (npm run test:faults). It needs only its own short-limit build,
 // which the global setup makes, so it runs without `npm run build`.
 import { defineConfig } from '@playwright/test'
-import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { faultsWebServer } from './e2e/faults/server'
-import { phoneUse } from './e2e/phone'
+import { browserWorkers, phoneUse } from './e2e/phone'
 import { findChromiumOrExit } from './scripts/find-chromium.mjs'
 
 const root = path.dirname(fileURLToPath(import.meta.url))
-const cores = os.availableParallelism?.() ?? os.cpus().length
 
 // Set here so Playwright's workers, which load this file again, inherit them.
 process.env.CHROMIUM_PATH ||= findChromiumOrExit()
@@ -21,7 +19,7 @@ export default defineConfig({
   outputDir: 'test-results/faults',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  workers: Math.max(2, Math.floor(cores / 2)),
+  workers: Number(process.env.E2E_WORKERS) || browserWorkers(),
   retries: 0,
   reporter: 'list',
   globalSetup: './e2e/faults/setup.ts',

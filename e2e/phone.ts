@@ -1,4 +1,5 @@
 import type { PlaywrightTestOptions, PlaywrightWorkerOptions } from '@playwright/test'
+import os from 'node:os'
 
 const isRoot = process.getuid?.() === 0
 
@@ -26,4 +27,14 @@ export function phoneUse(): Partial<PlaywrightTestOptions & PlaywrightWorkerOpti
       args: chromiumArgs,
     },
   }
+}
+
+/**
+ * Half the cores, fewer when the machine is already busy: browser tests on an overloaded
+ * machine time out rather than finish sooner. `E2E_WORKERS` overrides it.
+ */
+export function browserWorkers(): number {
+  const cores = os.availableParallelism?.() ?? os.cpus().length
+  const idle = Math.max(0, cores - (os.loadavg()[0] ?? 0))
+  return Math.max(2, Math.min(Math.floor(cores / 2), Math.floor(idle / 2)))
 }
