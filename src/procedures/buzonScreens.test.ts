@@ -165,10 +165,17 @@ describe.each([
     })
   })
 
-  it('without a list shows none, and no technical text', async () => {
+  it.each([
+    ['no list', 'x', []],
+    [
+      'entries that are no items',
+      [null, 5, 'x', ['y'], { titulo: 'Una', url: 'https://x.eus/u' }],
+      ['Una'],
+    ],
+  ])('with %s shows the items only, and no technical text', async (_, tramites, shown) => {
     useFakePlatform()
-    const { wrapper } = await mountScreen(screen, route, { tramites: 'x' })
-    expect(rows(wrapper)).toEqual([])
+    const { wrapper } = await mountScreen(screen, route, { tramites })
+    expect(rows(wrapper)).toEqual(shown)
     expect(wrapper.text()).not.toMatch(/undefined|null|\[object/)
   })
 })
