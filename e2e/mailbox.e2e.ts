@@ -357,7 +357,9 @@ test.describe('social services finder', () => {
     })
   }
 
-  test('a dead server: the screen stays usable and the card opens empty', async ({ page }) => {
+  test('a dead server: the finder stays as typed and works again once the server is back', async ({
+    page,
+  }) => {
     allowPageProblems(page, /Failed to load resource: net::ERR_CONNECTION_REFUSED/)
     await openFinder(page, 'es')
     await page.route(
@@ -367,10 +369,14 @@ test.describe('social services finder', () => {
     await streets(page).filter({ hasText: 'Calle Mayor' }).click()
     await page.getByRole('textbox', { name: 'Número' }).fill('7')
     await page.getByRole('button', { name: 'Consulta' }).click()
-    await expect(page).toHaveURL('/tramites/sublistado/atencionSocial/centroAtencion')
+    await page.waitForTimeout(500)
+    await expect(page).toHaveURL('/tramites/sublistado/atencionSocial')
     await expect(page.getByTestId('loading')).toHaveCount(0)
-    await expect(page.locator('main')).toHaveText('')
-    await expect(title(page)).toHaveText('Centro de atención social')
+    await expect(page.getByRole('textbox', { name: 'Número' })).toHaveValue('7')
+    await expect(page.getByRole('alert')).toHaveText('')
+    await page.unrouteAll()
+    await page.getByRole('button', { name: 'Consulta' }).click()
+    await expect(title(page)).toHaveText('Servicio Social de Base Erdi...')
   })
 
   test('fits a 320 px screen at 200 % text', async ({ page }) => {

@@ -32,6 +32,8 @@ export interface TapOperation {
   tap: string
   /** Requests that wait one after another from the tap on (bounds the indicator's time). */
   sequential: number
+  /** The screen lists what the first load brought: reach it from Home rather than by address. */
+  fromHome?: boolean
 }
 
 export interface ScreenRow {
@@ -57,6 +59,17 @@ const VEXO_LOGIN: TextInput[] = [
   { selector: '[data-testid="vexo-usuario"]' },
   { selector: '[data-testid="vexo-pin"]' },
 ]
+
+const SEARCH_BOX: TextInput[] = [{ selector: 'main input[type="search"]' }]
+/** The finder's fields show once a street is unfolded. */
+const PORTAL_NUMBER: TextInput = {
+  selector: '.atencion__portal input[inputmode="numeric"]',
+  tap: '.atencion__fila',
+}
+const PORTAL_LETTER: TextInput = {
+  selector: '.atencion__portal input:not([inputmode])',
+  tap: '.atencion__fila',
+}
 
 /** Home's opening: the configuration, then the first load in rank order. */
 const FIRST_LOAD = [
@@ -156,9 +169,23 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
   // The mailbox, its lists and the finder show what the first load brought and what a tap hands
   // them; opened by their address they fetch nothing.
   Buzon_Asistencia: { operations: [], sequential: 0 },
-  SublistadoBuzon: { operations: [], sequential: 0 },
-  SublistadoEncuestas: { operations: [], sequential: 0 },
-  AtencionSocial: { operations: [], sequential: 0 },
+  SublistadoBuzon: { operations: [], sequential: 0, textInputs: SEARCH_BOX },
+  SublistadoEncuestas: { operations: [], sequential: 0, textInputs: SEARCH_BOX },
+  // The centre lookup: a street unfolded, its number typed, the button.
+  AtencionSocial: {
+    operations: [],
+    sequential: 0,
+    textInputs: SEARCH_BOX,
+    taps: [
+      {
+        operation: 'detalleCentroSocial',
+        inputs: [PORTAL_NUMBER, PORTAL_LETTER],
+        tap: '.atencion__consultar',
+        sequential: 1,
+        fromHome: true,
+      },
+    ],
+  },
   DetalleAtencionSocial: { operations: [], sequential: 0 },
   // The business line: without stored credentials the login waits for a button; every request
   // of the menu is a tap. The police notices' titles show on the list a tap opens.

@@ -4,6 +4,7 @@
  */
 import type { ConsoleMessage, Page, Request, TestInfo } from '@playwright/test'
 import { allowPageProblems, expect } from '../fixtures'
+import { enterScreen } from '../hostile/sweep'
 import type { ScreenRow, TapOperation, TextInput } from '../screens'
 import { TECHNICAL_TEXT } from './arbitraries'
 import type { Fault } from './catalogue'
@@ -194,7 +195,9 @@ export async function runFault(
     const started = Date.now()
     const budget = (tap ?? row).sequential * FAULTS_TIMEOUT_MS + 1000
     const deadline = () => (openedAt ?? started) + budget
-    await page.goto(row.path)
+    // A screen that shows what the first load brought is reached from Home, as a citizen does.
+    if (tap?.fromHome) await enterScreen(page, row.path)
+    else await page.goto(row.path)
     let typed: string[] = []
     let linesBefore = 0
     if (tap) {

@@ -187,28 +187,33 @@ describe('AtencionSocial lookup', () => {
   it.each([
     ['a failure', { status: 500, json: {} }],
     ['an answer that is no centre', { json: ['x'] }],
-  ])('after %s opens the last centre found, or an empty card, and logs it', async (_, answer) => {
-    let next: unknown = { json: erdialdea }
-    setUp([{ method: 'POST', path: CENTRO, answer: () => next as never }])
-    next = answer
-    const first = await mountScreen(AtencionSocial, 'AtencionSocial')
-    await lookUp(first.wrapper, 0, '5')
-    await arrive(first.router, 'DetalleAtencionSocial')
-    expect(useRouteParams()).toEqual({ centro: null })
-    expect(logLines().some((l) => l.startsWith('Error en getCentro():'))).toBe(true)
-    first.wrapper.unmount()
+  ])(
+    'after %s stays as typed, logs it, and never shows the last centre as this one',
+    async (_, answer) => {
+      let next: unknown = { json: erdialdea }
+      setUp([{ method: 'POST', path: CENTRO, answer: () => next as never }])
+      const first = await mountScreen(AtencionSocial, 'AtencionSocial')
+      await lookUp(first.wrapper, 0, '5')
+      await arrive(first.router, 'DetalleAtencionSocial')
+      first.wrapper.unmount()
 
-    next = { json: erdialdea }
-    const second = await mountScreen(AtencionSocial, 'AtencionSocial')
-    await lookUp(second.wrapper, 0, '5')
-    await arrive(second.router, 'DetalleAtencionSocial')
-    second.wrapper.unmount()
-    next = answer
-    const third = await mountScreen(AtencionSocial, 'AtencionSocial')
-    await lookUp(third.wrapper, 0, '6')
-    await arrive(third.router, 'DetalleAtencionSocial')
-    expect(useRouteParams()).toEqual({ centro: erdialdea })
-  })
+      next = answer
+      const { router, wrapper } = await mountScreen(AtencionSocial, 'AtencionSocial')
+      await lookUp(wrapper, 1, '6', 'B')
+      await settle(router)
+      expect(router.currentRoute.value.name).toBe('AtencionSocial')
+      const inputs = wrapper.findAll('.atencion__portal input')
+      expect(inputs.map((i) => (i.element as HTMLInputElement).value)).toEqual(['6', 'B'])
+      expect(wrapper.find('.atencion__consultar').attributes('aria-disabled')).toBeUndefined()
+      expect(logLines().some((l) => l.startsWith('Error en getCentro():'))).toBe(true)
+      expect(loadingVisible.value).toBe(false)
+      // the next lookup that works shows its own centre
+      next = { json: { nombre: 'Otro' } }
+      await wrapper.get('.atencion__consultar').trigger('click')
+      await arrive(router, 'DetalleAtencionSocial')
+      expect(useRouteParams()).toEqual({ centro: { nombre: 'Otro' } })
+    },
+  )
 })
 
 describe('DetalleAtencionSocial', () => {
