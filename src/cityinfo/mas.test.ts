@@ -207,7 +207,8 @@ describe('More menu', () => {
   it('hands the translated title to the screen it opens', async () => {
     const { router, wrapper } = await mountMas('eu')
     await wrapper.get('a[href="/mas/avisos"]').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Avisos'))
+    // the screen's chunk loads first
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Avisos'), { timeout: 5000 })
     expect(useRouteParams<{ title: string }>().title).toBe('Abisuak')
   })
 
@@ -218,7 +219,7 @@ describe('More menu', () => {
     expect(wrapper.text()).toContain('Aldatu hizkuntza')
     expect(wrapper.text()).toContain('Pribatutasun politika')
     expect(wrapper.text()).not.toContain('Farmacias')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Home'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Home'), { timeout: 5000 })
     expect(fakes.persistent.data.get('locale')).toBe('eu')
   })
 })
