@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { fixtures, portales, type LanguageFixtures } from './fixtures'
 
 /** Fields that name the same thing in both languages and so must be equal. */
-const SHARED = new Set(['id', 'tipo', 'imagen', 'idCalle', 'idSector', 'idSubsector', 'fecha'])
+const SHARED = new Set([
+  ...['id', 'tipo', 'imagen', 'idCalle', 'idSector', 'idSubsector', 'fecha'],
+  ...['latitud', 'longitud', 'telefono', 'localidad', 'idZona', 'tipoFarmacia'],
+  ...['idEsquela', 'dias', 'cero', 'meses', 'coma', 'todosLosPrecios'],
+])
+const shared = (key: string) => SHARED.has(key) || /^precio[A-Z]/.test(key)
 
 /** Where the Basque file differs in shape from the Spanish one, or in a shared field. */
 function differences(es: unknown, eu: unknown, at = ''): string[] {
@@ -18,7 +23,7 @@ function differences(es: unknown, eu: unknown, at = ''): string[] {
     if (keys !== Object.keys(b).sort().join())
       return [`${at}: fields ${keys} / ${Object.keys(b).sort().join()}`]
     return Object.keys(a).flatMap((key) =>
-      SHARED.has(key) && a[key] !== b[key]
+      shared(key) && a[key] !== b[key]
         ? [`${at}.${key}: ${String(a[key])} / ${String(b[key])}`]
         : differences(a[key], b[key], `${at}.${key}`),
     )

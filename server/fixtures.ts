@@ -15,6 +15,11 @@ import esSectores from './fixtures/es/sectoresComercio.json' with { type: 'json'
 import esSubsectores from './fixtures/es/subsectoresHosteleria.json' with { type: 'json' }
 import esTramites from './fixtures/es/tramites.json' with { type: 'json' }
 import esVexo from './fixtures/es/vexo.json' with { type: 'json' }
+import esCentrosSalud from './fixtures/es/centrosSalud.json' with { type: 'json' }
+import esDesfibriladores from './fixtures/es/desfibriladores.json' with { type: 'json' }
+import esEsquelas from './fixtures/es/esquelas.json' with { type: 'json' }
+import esFarmacias from './fixtures/es/farmacias.json' with { type: 'json' }
+import esGasolineras from './fixtures/es/gasolineras.json' with { type: 'json' }
 import euAgenda from './fixtures/eu/agenda.json' with { type: 'json' }
 import euAvisos from './fixtures/eu/avisos.json' with { type: 'json' }
 import euBuzon from './fixtures/eu/buzon.json' with { type: 'json' }
@@ -30,6 +35,11 @@ import euSectores from './fixtures/eu/sectoresComercio.json' with { type: 'json'
 import euSubsectores from './fixtures/eu/subsectoresHosteleria.json' with { type: 'json' }
 import euTramites from './fixtures/eu/tramites.json' with { type: 'json' }
 import euVexo from './fixtures/eu/vexo.json' with { type: 'json' }
+import euCentrosSalud from './fixtures/eu/centrosSalud.json' with { type: 'json' }
+import euDesfibriladores from './fixtures/eu/desfibriladores.json' with { type: 'json' }
+import euEsquelas from './fixtures/eu/esquelas.json' with { type: 'json' }
+import euFarmacias from './fixtures/eu/farmacias.json' with { type: 'json' }
+import euGasolineras from './fixtures/eu/gasolineras.json' with { type: 'json' }
 import categoriasOfertasJson from './fixtures/categoriasOfertas.json' with { type: 'json' }
 import camarasJson from './fixtures/camaras.json' with { type: 'json' }
 import climaJson from './fixtures/clima.json' with { type: 'json' }
@@ -235,12 +245,107 @@ export interface BusinessTexts {
   comunicaciones: { id: string; avisos: BusinessNotice[] }[]
 }
 
+/** The price fields a station record may carry. */
+export const PRICE_FIELDS = [
+  'precioGasoleoA',
+  'precioGasolina95E5',
+  'precioGasoleoPremium',
+  'precioGasolina98E5',
+  'precioBioEtanol',
+  'precioBiodiesel',
+  'precioGasNaturalComprimido',
+  'precioGasNaturalLicuado',
+  'precioGasesLicuadosPetroleo',
+  'precioGasoleoB',
+  'precioGasolina95E5Premium',
+  'precioGasolina95E10',
+  'precioGasolina98E10',
+  'precioHidrogeno',
+] as const
+
+export type PriceField = (typeof PRICE_FIELDS)[number]
+
+/** A petrol station; coordinates and prices are written with a decimal comma. */
+export interface StationTemplate {
+  /** Simple markup allowed. */
+  compania: string
+  horario?: string
+  direccion: string
+  localidad: string
+  latitud: string
+  longitud: string
+  /** Every price field is sent, empty where the station sells none; otherwise only its own. */
+  todosLosPrecios: boolean
+  carburantes: Partial<Record<PriceField, string>>
+}
+
+export interface Pharmacy {
+  nombre: string
+  horario: string
+  direccion: string
+  telefono?: string
+  /** 1 to 3, as a number or as text; any other zone belongs to no zone list. */
+  idZona: number | string
+  zona: string
+  /** "guardia" on duty. */
+  tipoFarmacia?: string
+  latitud: number | string
+  longitud: number | string
+}
+
+export interface HealthCentre {
+  nombre: string
+  nombreorganismo?: string
+  direccion: string
+  horario: string
+  telefono?: string
+  ubicacion?: string
+  latitud: number | string
+  longitud: number | string
+}
+
+export interface Defibrillator {
+  nombre?: string
+  nombreorganismo: string
+  direccion: string
+  ubicacion: string
+  horario: string
+  telefono?: string
+  latitud: number | string
+  longitud: number | string
+}
+
+/** An obituary, dated in days before today; how its date is written varies as it does in print. */
+export interface ObituaryTemplate {
+  idEsquela: number
+  dias: number
+  /** Simple markup allowed. */
+  nombre: string
+  localidad: string
+  /** A picture under media/esquelas/, without ".svg"; empty for none. */
+  imagen: string
+  /** A day below 10 is written with a leading zero. */
+  cero: boolean
+  /** How the month is written: "mayo", "Mayo" or "MAYO" (with " DE " then too). */
+  meses: 'minusculas' | 'capital' | 'mayusculas'
+  /** Whether a comma and `resto` follow the date. */
+  coma: boolean
+  resto: string
+  /** The paragraphs of the notice; "{fecha}" is the day, written in the answer's language. */
+  info: string[]
+}
+
 export interface LanguageFixtures {
   agenda: EventTemplate[]
   avisos: NoticeTemplate[]
   buzon: Section[]
   calles: Street[]
   centrosSociales: SocialCentres
+  centrosSalud: HealthCentre[]
+  desfibriladores: Defibrillator[]
+  esquelas: ObituaryTemplate[]
+  farmacias: Pharmacy[]
+  gasolineras: StationTemplate[]
   detallesNoticias: NewsDetail[]
   detallesOfertas: OfferDetail[]
   noticias: NewsItem[]
@@ -275,6 +380,11 @@ export const fixtures: Record<Lang, LanguageFixtures> = {
     buzon: esBuzon,
     calles: esCalles,
     centrosSociales: esCentrosSociales,
+    centrosSalud: esCentrosSalud,
+    desfibriladores: esDesfibriladores,
+    esquelas: esEsquelas as ObituaryTemplate[],
+    farmacias: esFarmacias,
+    gasolineras: esGasolineras,
     detallesNoticias: esDetallesNoticias,
     detallesOfertas: esDetallesOfertas,
     noticias: esNoticias,
@@ -292,6 +402,11 @@ export const fixtures: Record<Lang, LanguageFixtures> = {
     buzon: euBuzon,
     calles: euCalles,
     centrosSociales: euCentrosSociales,
+    centrosSalud: euCentrosSalud,
+    desfibriladores: euDesfibriladores,
+    esquelas: euEsquelas as ObituaryTemplate[],
+    farmacias: euFarmacias,
+    gasolineras: euGasolineras,
     detallesNoticias: euDetallesNoticias,
     detallesOfertas: euDetallesOfertas,
     noticias: euNoticias,

@@ -3,6 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import { session, type Session } from '../testHelpers'
+import { fechaEsquela } from './cityinfo'
 
 const MEDIA = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../media')
 const AVISOS = '/ibartzetaapi/api/avisos/'
@@ -184,7 +185,157 @@ it('keeps the downloadable files and pictures small', () => {
       const file = path.join(dir, name)
       return statSync(file).isDirectory() ? sizes(file) : [statSync(file).size]
     })
-  for (const dir of ['avisos', 'trafico']) {
+  for (const dir of ['avisos', 'trafico', 'esquelas']) {
     for (const size of sizes(path.join(MEDIA, dir))) expect(size).toBeLessThan(8_000)
   }
+})
+
+const API = '/ibartzetaapi/api/'
+
+async function list<T>(s: Session, key: string, suffix = ''): Promise<T[]> {
+  const answer = await s.call('GET', `${API}${key}/${suffix}`)
+  expect(answer.statusCode).toBe(200)
+  return answer.json()
+}
+
+describe('petrol stations', () => {
+  type Station = Record<string, unknown> & { precios: string[] }
+  const MAIN = [
+    'precioGasoleoA',
+    'precioGasolina95E5',
+    'precioGasoleoPremium',
+    'precioGasolina98E5',
+  ]
+
+  it('sends coordinates with a decimal comma, every price field or only some, and two price lines', async () => {
+    const s = await at('2026-06-10T10:00:00')
+    const stations = await list<Station>(s, 'listadoGasolineras')
+    for (const st of stations) {
+      expect(st.latitud).toMatch(/^43,\d+$/)
+      expect(st.longitud).toMatch(/^-2,\d+$/)
+      const sold = Object.keys(st).filter((k) => k.startsWith('precio') && k !== 'precios' && st[k])
+      expect(st.precios).toHaveLength(Math.min(2, sold.length))
+      st.precios.forEach((line, i) => expect(line).toContain(`${String(st[sold[i]!])} €`))
+    }
+    const fields = (st: Station) => Object.keys(st).filter((k) => /^precio[A-Z]/.test(k)).length
+    expect(stations.some((st) => fields(st) === 14)).toBe(true)
+    expect(stations.some((st) => fields(st) < 14)).toBe(true)
+    // a station without hours, one selling only the two diesels, one with a price nobody shows
+    expect(stations.some((st) => st.horario === undefined)).toBe(true)
+    expect(
+      stations.some(
+        (st) => MAIN.filter((f) => st[f]).join() === 'precioGasoleoA,precioGasoleoPremium',
+      ),
+    ).toBe(true)
+    expect(stations.some((st) => st.precioGasoleoB)).toBe(true)
+
+    const eu = await list<Station>(s, 'listadoGasolineras', 'eus')
+    const place = (l: Station[]) =>
+      l.map((st) => [st.latitud, st.longitud, ...MAIN.map((f) => st[f])])
+    expect(place(eu)).toEqual(place(stations))
+    expect(eu.map((st) => st.direccion)).not.toEqual(stations.map((st) => st.direccion))
+  })
+})
+
+describe('pharmacies and health services', () => {
+  it('has pharmacies in each of the three zones and one outside them, on duty and not', async () => {
+    const s = await at('2026-06-10T10:00:00')
+    for (const suffix of ['', 'eus']) {
+      const pharmacies = await list<Record<string, unknown>>(s, 'listadoFarmacias', suffix)
+      const zones = new Set(pharmacies.map((p) => String(p.idZona)))
+      expect([...zones].sort()).toEqual(['1', '2', '3', '4'])
+      // the zone as a number and as text, the position as numbers and as texts
+      expect(pharmacies.some((p) => p.idZona === '2')).toBe(true)
+      expect(pharmacies.some((p) => p.idZona === 2)).toBe(true)
+      expect(pharmacies.some((p) => typeof p.latitud === 'string')).toBe(true)
+      expect(pharmacies.some((p) => typeof p.latitud === 'number')).toBe(true)
+      for (const zone of ['1', '2', '3']) {
+        const inZone = pharmacies.filter((p) => String(p.idZona) === zone)
+        expect(new Set(inZone.map((p) => p.zona)).size).toBe(1)
+        expect(inZone.some((p) => p.tipoFarmacia === 'guardia')).toBe(true)
+        expect(inZone.some((p) => p.tipoFarmacia !== 'guardia')).toBe(true)
+      }
+      expect(pharmacies.some((p) => p.telefono === undefined)).toBe(true)
+    }
+  })
+
+  it('has health centres and defibrillators, some carrying both names, some without a phone', async () => {
+    const s = await at('2026-06-10T10:00:00')
+    for (const suffix of ['', 'eus']) {
+      const centres = await list<Record<string, unknown>>(s, 'listadoCentroSalud', suffix)
+      const devices = await list<Record<string, unknown>>(s, 'listadoDesfibriladores', suffix)
+      expect(centres.every((c) => typeof c.nombre === 'string')).toBe(true)
+      expect(devices.every((d) => typeof d.nombreorganismo === 'string')).toBe(true)
+      for (const group of [centres, devices]) {
+        expect(group.some((r) => r.nombre && r.nombreorganismo)).toBe(true)
+        expect(group.some((r) => r.telefono === undefined)).toBe(true)
+        expect(group.every((r) => r.latitud !== undefined && r.longitud !== undefined)).toBe(true)
+      }
+    }
+  })
+})
+
+describe('obituaries', () => {
+  interface Obituary {
+    idEsquela: number
+    nombre: string
+    fecha: string
+    localidad: string
+    imagen: string
+  }
+
+  it.each([
+    // day, how it is written, what the notice says
+    [
+      { cero: true, meses: 'capital', coma: true, resto: 'a los 87 años' },
+      5,
+      '05 de Mayo de 2026, a los 87 años',
+    ],
+    [{ cero: false, meses: 'minusculas', coma: true, resto: 'x' }, 5, '5 de mayo de 2026, x'],
+    [{ cero: true, meses: 'mayusculas', coma: true, resto: 'x' }, 12, '12 DE MAYO DE 2026, x'],
+    [{ cero: true, meses: 'minusculas', coma: false, resto: '' }, 9, '09 de mayo de 2026'],
+  ] as const)('writes the date as a notice does: %j on day %i', (form, day, text) => {
+    const o = { idEsquela: 1, dias: 0, nombre: '', localidad: '', imagen: '', info: [], ...form }
+    expect(fechaEsquela(o, { year: 2026, month: 5, day })).toBe(text)
+  })
+
+  it('lists the last weeks, newest first, with every way of writing a date and a picture each', async () => {
+    const s = await at('2026-06-10T10:00:00')
+    const es = await list<Obituary>(s, 'listadoEsquelas')
+    expect(es[0]!.fecha).toMatch(/^10 de junio de 2026|^10 de Junio de 2026|^10 DE JUNIO DE 2026/)
+    expect(es.at(-1)!.fecha).toMatch(/ de mayo de 2026| de Mayo de 2026| DE MAYO DE 2026/i)
+    const fechas = es.map((o) => o.fecha)
+    expect(fechas.some((f) => /^0\d /.test(f))).toBe(true)
+    expect(fechas.some((f) => /^\d /.test(f))).toBe(true)
+    expect(fechas.some((f) => / de [A-Z][a-z]+ /.test(f))).toBe(true)
+    expect(fechas.some((f) => / DE [A-Z]+ DE /.test(f))).toBe(true)
+    expect(fechas.some((f) => !f.includes(','))).toBe(true)
+    expect(es.some((o) => o.imagen === '')).toBe(true)
+    for (const o of es.filter((o) => o.imagen)) {
+      const picture = await s.app.inject({ url: local(o.imagen) })
+      expect(picture.statusCode).toBe(200)
+    }
+    // the same notices in Basque, dated alike, the date still written in Spanish
+    const eu = await list<Obituary>(s, 'listadoEsquelas', 'eus')
+    expect(eu.map((o) => [o.idEsquela, o.fecha.split(',')[0]])).toEqual(
+      es.map((o) => [o.idEsquela, o.fecha.split(',')[0]]),
+    )
+  })
+
+  it.each([
+    ['', 'Falleció en Ibartzeta el 10 de junio de 2026.'],
+    ['eus', '2026ko ekainaren 10ean hil zen (Ibartzeta).'],
+  ])(
+    'answers a detail by id with its paragraphs (%s), and 404 for an unknown id',
+    async (suffix, first) => {
+      const s = await at('2026-06-10T10:00:00')
+      const [newest] = await list<Obituary>(s, 'listadoEsquelas', suffix)
+      const answer = await s.call('GET', `${API}detalleEsquelas/${newest!.idEsquela}/${suffix}`)
+      expect(answer.statusCode).toBe(200)
+      const { info } = answer.json() as { info: string[] }
+      expect(info[0]).toBe(first)
+      expect(info.length).toBeGreaterThan(1)
+      expect((await s.call('GET', `${API}detalleEsquelas/1/${suffix}`)).statusCode).toBe(404)
+    },
+  )
 })
