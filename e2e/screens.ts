@@ -256,6 +256,45 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
   },
   // Shows only the notices the menu hands it.
   subVistaVexo: { operations: [], sequential: 0 },
+  Gasolineras: {
+    operations: ['apiConfig', 'LoginUrl', 'listadoGasolineras'],
+    sequential: 3,
+    richText: ['compania', 'horario'].map((field) => ({
+      operation: 'listadoGasolineras',
+      field: `[].${field}`,
+    })),
+  },
+  Farmacias: {
+    operations: ['apiConfig', 'LoginUrl', 'listadoFarmacias'],
+    sequential: 3,
+    richText: ['nombre', 'horario', 'direccion'].map((field) => ({
+      operation: 'listadoFarmacias',
+      field: `[].${field}`,
+    })),
+  },
+  // The defibrillators wait for the health centres; their tab shows them.
+  Salud: {
+    operations: ['apiConfig', 'LoginUrl', 'listadoCentroSalud', 'listadoDesfibriladores'],
+    sequential: 4,
+    richText: [
+      ...['nombre', 'horario', 'ubicacion'].map((field) => ({
+        operation: 'listadoCentroSalud',
+        field: `[].${field}`,
+      })),
+      ...['nombreorganismo', 'horario', 'ubicacion'].map((field) => ({
+        operation: 'listadoDesfibriladores',
+        field: `[].${field}`,
+        tap: '#salud-tab-1',
+      })),
+    ],
+  },
+  Esquelas: {
+    operations: ['apiConfig', 'LoginUrl', 'listadoEsquelas'],
+    sequential: 3,
+    richText: [{ operation: 'listadoEsquelas', field: '[].nombre' }],
+  },
+  // The obituary detail shows only what a tap hands it.
+  DetallesEsquelas: { operations: [], sequential: 0 },
 }
 
 export const screens: ScreenRow[] = routeTable.map(([name, path]) => ({

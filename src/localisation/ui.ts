@@ -51,6 +51,9 @@ const names = {
   avisoEnviado: ['Aviso enviado', 'Abisua bidalita'],
   caracteres: ['caracteres', 'karaktere'],
   enviando: ['Enviando…', 'Bidaltzen…'],
+  deGuardia: ['de guardia', 'guardiako'],
+  fechaEsquelas: ['Fecha de la esquela', 'Eskelaren data'],
+  borrarFechaEsquelas: ['Quitar la fecha', 'Data kendu'],
 } satisfies Record<string, [string, string]>
 
 // A catalogue key where the screen's own title is a catalogue text, so both read alike.

@@ -37,6 +37,11 @@ const screens: Partial<Record<RouteName, Lazy>> = {
   VexoLogin: () => import('../business/VexoLogin.vue'),
   VexoMenu: () => import('../business/VexoMenu.vue'),
   subVistaVexo: () => import('../business/subVistaVexo.vue'),
+  Esquelas: () => import('../cityinfo/Esquelas.vue'),
+  DetallesEsquelas: () => import('../cityinfo/DetallesEsquelas.vue'),
+  Gasolineras: () => import('../cityinfo/Gasolineras.vue'),
+  Farmacias: () => import('../cityinfo/Farmacias.vue'),
+  Salud: () => import('../cityinfo/Salud.vue'),
 }
 
 export const routes: RouteRecordRaw[] = routeTable.map(([name, path]) => ({
