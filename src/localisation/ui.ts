@@ -91,7 +91,7 @@ const titles: Record<string, [string, string] | string> = {
   Mas: ['Más', 'Gehiago'],
   Avisos: 'masOpciones.avisos',
   Esquelas: 'masOpciones.esquelas',
-  DetallesEsquelas: ['Esquela', 'Eskela'],
+  DetallesEsquelas: 'masOpciones.esquelas',
   Trafico: 'masOpciones.trafico',
   Gasolineras: 'masOpciones.gasolineras',
   Farmacias: 'masOpciones.farmacias',
