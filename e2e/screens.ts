@@ -288,10 +288,12 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
       })),
     ],
   },
+  // A tap on an obituary asks for its detail, then opens it whatever the answer.
   Esquelas: {
     operations: ['apiConfig', 'LoginUrl', 'listadoEsquelas'],
     sequential: 3,
     richText: [{ operation: 'listadoEsquelas', field: '[].nombre' }],
+    taps: [{ operation: 'detalleEsquelas', inputs: [], tap: 'main li button', sequential: 1 }],
   },
   // The obituary detail shows only what a tap hands it.
   DetallesEsquelas: { operations: [], sequential: 0 },
