@@ -6,7 +6,14 @@ import AxeBuilder from '@axe-core/playwright'
 import axe from 'axe-core'
 import type { Page } from '@playwright/test'
 import { allowPageProblems, expect, recordApiRequests, test } from './fixtures'
-import { API, answerOutsidePages, openHome, rewriteAnswer, useLocale } from './homeFeatures'
+import {
+  API,
+  answerOutsidePages,
+  carousel,
+  openHome,
+  rewriteAnswer,
+  useLocale,
+} from './homeFeatures'
 
 type Lang = 'es' | 'eu'
 const CHECK = `${API}checkBuzonCiudadanoEncuestas/`
@@ -196,7 +203,7 @@ test.describe('surveys prompt', () => {
       // one step back is Home, without the prompt
       await page.locator('header button').click()
       await expect(page).toHaveURL('/')
-      await expect(page.getByTestId('home-placeholder')).toBeVisible()
+      await expect(carousel(page, 'news')).toBeVisible()
       await page.waitForTimeout(300)
       await expect(prompt(page)).toHaveCount(0)
     })
@@ -216,7 +223,7 @@ test.describe('surveys prompt', () => {
       await expect(title(page)).toBeFocused()
       await bar(page).getByRole('link', { name: 'Más' }).click()
       await bar(page).getByRole('link', { name: 'Home' }).click()
-      await expect(page.getByTestId('home-placeholder')).toBeVisible()
+      await expect(carousel(page, 'news')).toBeVisible()
       await page.waitForTimeout(300)
       await expect(prompt(page)).toHaveCount(0)
     })
