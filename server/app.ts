@@ -18,6 +18,7 @@ import {
 } from './dispatch'
 import { allOperations, type HandlerKey, type Operation } from './operations'
 import { business } from './routes/business'
+import { bus } from './routes/bus'
 import { cityinfo } from './routes/cityinfo'
 import { commerce } from './routes/commerce'
 import { device } from './routes/device'
@@ -29,7 +30,7 @@ import { appPolicy, DATA_POLICY, registerStatic } from './static'
 import { registerTiles } from './tiles'
 
 /** One module per feature area; a new operation goes into the module of its area. */
-const FEATURES: Feature[] = [home, procedures, commerce, cityinfo, business, device]
+const FEATURES: Feature[] = [home, procedures, commerce, cityinfo, business, bus, device]
 
 export interface ServerState {
   tokens: TokenStore

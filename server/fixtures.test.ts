@@ -6,6 +6,7 @@ const SHARED = new Set([
   ...['id', 'tipo', 'imagen', 'idCalle', 'idSector', 'idSubsector', 'fecha'],
   ...['latitud', 'longitud', 'telefono', 'localidad', 'idZona', 'tipoFarmacia'],
   ...['idEsquela', 'dias', 'cero', 'meses', 'coma', 'todosLosPrecios'],
+  ...['codigo', 'contenido'],
 ])
 const shared = (key: string) => SHARED.has(key) || /^precio[A-Z]/.test(key)
 

@@ -20,6 +20,12 @@ import esDesfibriladores from './fixtures/es/desfibriladores.json' with { type: 
 import esEsquelas from './fixtures/es/esquelas.json' with { type: 'json' }
 import esFarmacias from './fixtures/es/farmacias.json' with { type: 'json' }
 import esGasolineras from './fixtures/es/gasolineras.json' with { type: 'json' }
+import esZirbusAccesibilidad from './fixtures/es/zirbusAccesibilidad.json' with { type: 'json' }
+import esZirbusContacto from './fixtures/es/zirbusContacto.json' with { type: 'json' }
+import esZirbusIncidencias from './fixtures/es/zirbusIncidencias.json' with { type: 'json' }
+import esZirbusParadas from './fixtures/es/zirbusParadas.json' with { type: 'json' }
+import esZirbusQuienesSomos from './fixtures/es/zirbusQuienesSomos.json' with { type: 'json' }
+import esZirbusTarifas from './fixtures/es/zirbusTarifas.json' with { type: 'json' }
 import euAgenda from './fixtures/eu/agenda.json' with { type: 'json' }
 import euAvisos from './fixtures/eu/avisos.json' with { type: 'json' }
 import euBuzon from './fixtures/eu/buzon.json' with { type: 'json' }
@@ -40,11 +46,18 @@ import euDesfibriladores from './fixtures/eu/desfibriladores.json' with { type: 
 import euEsquelas from './fixtures/eu/esquelas.json' with { type: 'json' }
 import euFarmacias from './fixtures/eu/farmacias.json' with { type: 'json' }
 import euGasolineras from './fixtures/eu/gasolineras.json' with { type: 'json' }
+import euZirbusAccesibilidad from './fixtures/eu/zirbusAccesibilidad.json' with { type: 'json' }
+import euZirbusContacto from './fixtures/eu/zirbusContacto.json' with { type: 'json' }
+import euZirbusIncidencias from './fixtures/eu/zirbusIncidencias.json' with { type: 'json' }
+import euZirbusParadas from './fixtures/eu/zirbusParadas.json' with { type: 'json' }
+import euZirbusQuienesSomos from './fixtures/eu/zirbusQuienesSomos.json' with { type: 'json' }
+import euZirbusTarifas from './fixtures/eu/zirbusTarifas.json' with { type: 'json' }
 import categoriasOfertasJson from './fixtures/categoriasOfertas.json' with { type: 'json' }
 import camarasJson from './fixtures/camaras.json' with { type: 'json' }
 import climaJson from './fixtures/clima.json' with { type: 'json' }
 import portalesJson from './fixtures/portales.json' with { type: 'json' }
 import negociosJson from './fixtures/negocios.json' with { type: 'json' }
+import zirbusRedJson from './fixtures/zirbusRed.json' with { type: 'json' }
 import type { Lang } from './dispatch'
 
 export interface NewsItem {
@@ -335,6 +348,72 @@ export interface ObituaryTemplate {
   info: string[]
 }
 
+/** A bus stop's name in one language; its position and lines are in zirbusRed.json. */
+export interface BusStopName {
+  codigo: string
+  nombre: string
+}
+
+/** A bus incident; its date is given in days from today. */
+export interface BusIncident {
+  dias: number
+  /** Simple markup allowed, as in `descripcion`. */
+  titulo: string
+  descripcion: string
+}
+
+/** A fare; `imagen` is a picture under media/zirbus/tarifas/, without ".svg". */
+export interface BusFare {
+  imagen: string
+  nombre: string
+  /** Absent, null and the text "null" all mean no such price. */
+  precio?: string | null
+  subtituloPrecio?: string | null
+  precio2?: string | null
+  subtituloPrecio2?: string | null
+}
+
+/** `tipo` "email", "telefono", "web", or another kind, which the app opens as a web address. */
+export interface BusContact {
+  tipo: string
+  contenido: string
+  descripcion: string
+}
+
+/** The about page; `imagen` paths are on the bus service's web site (media/zirbus/web/ here). */
+export interface BusAbout {
+  titulo: string
+  imagen: string
+  parrafos: (
+    | { texto: string }
+    | { iconos: { titulo: string; imagen: string; descripcion: string }[] }
+    | { encabezado: string; texto: string }
+  )[]
+}
+
+export interface BusAccessibility {
+  titulo: string
+  descripcion: string
+}
+
+/** The bus network, the same in every language: stops by code, lines as lists of codes. */
+export interface BusNetwork {
+  /** Coordinates as numbers or numeric texts; a provisional stop has none. */
+  paradas: { codigo: string; latitud?: number | string; longitud?: number | string }[]
+  lineas: {
+    id: number
+    /** Minutes between two buses, and the minute of the day's first departure. */
+    frecuencia: number
+    salida: number
+    /** The timetable, under media/zirbus/horarios/. */
+    horarios: string
+    ida: string[]
+    vuelta: string[]
+  }[]
+  /** Stops out of service: their next arrivals are an empty list. */
+  cerradas: string[]
+}
+
 export interface LanguageFixtures {
   agenda: EventTemplate[]
   avisos: NoticeTemplate[]
@@ -356,6 +435,12 @@ export interface LanguageFixtures {
   subsectoresHosteleria: HospitalitySubsector[]
   tramites: Category[]
   vexo: BusinessTexts
+  zirbusAccesibilidad: BusAccessibility[]
+  zirbusContacto: BusContact[]
+  zirbusIncidencias: BusIncident[]
+  zirbusParadas: BusStopName[]
+  zirbusQuienesSomos: BusAbout
+  zirbusTarifas: BusFare[]
 }
 
 export interface MonthClimate {
@@ -395,6 +480,12 @@ export const fixtures: Record<Lang, LanguageFixtures> = {
     subsectoresHosteleria: esSubsectores,
     tramites: esTramites,
     vexo: esVexo,
+    zirbusAccesibilidad: esZirbusAccesibilidad,
+    zirbusContacto: esZirbusContacto,
+    zirbusIncidencias: esZirbusIncidencias,
+    zirbusParadas: esZirbusParadas,
+    zirbusQuienesSomos: esZirbusQuienesSomos,
+    zirbusTarifas: esZirbusTarifas,
   },
   eu: {
     agenda: euAgenda,
@@ -417,6 +508,12 @@ export const fixtures: Record<Lang, LanguageFixtures> = {
     subsectoresHosteleria: euSubsectores,
     tramites: euTramites,
     vexo: euVexo,
+    zirbusAccesibilidad: euZirbusAccesibilidad,
+    zirbusContacto: euZirbusContacto,
+    zirbusIncidencias: euZirbusIncidencias,
+    zirbusParadas: euZirbusParadas,
+    zirbusQuienesSomos: euZirbusQuienesSomos,
+    zirbusTarifas: euZirbusTarifas,
   },
 }
 
@@ -434,3 +531,5 @@ export const portales: Record<string, PortalRange[]> = portalesJson as Record<st
 
 /** The businesses of the police line, with their user names and PINs. */
 export const negocios: BusinessAccount[] = negociosJson
+
+export const zirbusRed: BusNetwork = zirbusRedJson
