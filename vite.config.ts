@@ -24,7 +24,11 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
   const s = readSettings(env, PAGE)
   const servers = named([s.apiBaseUrl, s.resourceBaseUrl])
   const tiles = named(s.tileSubdomains.map((sub) => s.tileUrlTemplate.replaceAll('{s}', sub)))
-  const plainHttp = [...servers, ...tiles].filter((origin) => origin.startsWith('http:'))
+  // The about page's pictures come from the bus service's web site.
+  const zirbusWeb = named([s.zirbusWebUrl])
+  const plainHttp = [...new Set([...servers, ...tiles, ...zirbusWeb])].filter((origin) =>
+    origin.startsWith('http:'),
+  )
   return [
     "default-src 'self'",
     "script-src 'self'",

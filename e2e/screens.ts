@@ -9,11 +9,12 @@ import { routeTable, type RouteName } from '../src/navigation/routeTable'
 /**
  * A field of an operation's answer. `tap`: what to tap to show the text (the first match) or to
  * open the addresses (each match in turn); without it, the screen shows the field as it opens.
+ * A list of taps is a way through several screens: each but the last opens the next screen.
  */
 export interface FieldSpot {
   operation: string
   field: string
-  tap?: string
+  tap?: string | string[]
 }
 
 /** A field the user types into; `tap` shows it first (a dialog's button), when it is hidden. */
@@ -297,6 +298,44 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
   },
   // The obituary detail shows only what a tap hands it.
   DetallesEsquelas: { operations: [], sequential: 0 },
+  // The stop screens show the lines document the bus home fetched, so they are reached from it.
+  InicioZirbus: {
+    operations: ['apiConfig', 'LoginUrl', 'InicioZirbus'],
+    sequential: 3,
+    richText: ['titulo', 'descripcion'].map((field) => ({
+      operation: 'InicioZirbus',
+      field: `incidencias[].${field}`,
+      tap: '[data-testid="opcion-IncidenciasZirbus"]',
+    })),
+  },
+  // Opened by their address they hold nothing: no line was chosen.
+  ListadoParadas: { operations: [], sequential: 0 },
+  IncidenciasZirbus: { operations: [], sequential: 0 },
+  QuienesSomos: {
+    operations: ['apiConfig', 'LoginUrl', 'QuienesSomosZirbus'],
+    sequential: 3,
+    addresses: [
+      { operation: 'QuienesSomosZirbus', field: 'imagen' },
+      { operation: 'QuienesSomosZirbus', field: 'parrafos[].iconos[].imagen' },
+    ],
+  },
+  ContactoZirbus: {
+    operations: ['apiConfig', 'LoginUrl', 'ContactoZirbus'],
+    sequential: 3,
+    richText: [{ operation: 'ContactoZirbus', field: '[].descripcion' }],
+    addresses: [
+      { operation: 'ContactoZirbus', field: '[].contenido', tap: '.contacto-zirbus__boton' },
+    ],
+  },
+  TarifasZirbus: {
+    operations: ['apiConfig', 'LoginUrl', 'ListadoTarifasZirbus'],
+    sequential: 3,
+    richText: ['nombre', 'subtituloPrecio', 'subtituloPrecio2'].map((field) => ({
+      operation: 'ListadoTarifasZirbus',
+      field: `[].${field}`,
+    })),
+    addresses: [{ operation: 'ListadoTarifasZirbus', field: '[].imagen' }],
+  },
 }
 
 export const screens: ScreenRow[] = routeTable.map(([name, path]) => ({

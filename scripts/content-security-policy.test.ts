@@ -48,8 +48,13 @@ describe('the policy the build writes', () => {
       },
       "'self' https: http://192.168.1.20:8080 http://a.tiles.lan http://b.tiles.lan",
     ],
+    [
+      'with the bus web site on plain http',
+      { ...MUNICIPAL, VITE_ZIRBUS_WEB_URL: 'http://zirbus.lan/web/' },
+      "'self' https: http://zirbus.lan",
+    ],
   ])('lets pictures come from any https host and the named ones %s', (_what, env, img) => {
     expect(directive(env, 'img-src')).toBe(img)
-    expect(directive(env, 'connect-src')).not.toContain('tiles.lan')
+    expect(directive(env, 'connect-src')).not.toMatch(/tiles\.lan|zirbus\.lan/)
   })
 })

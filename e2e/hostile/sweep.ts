@@ -59,8 +59,17 @@ export async function enterScreen(page: Page, path: string): Promise<void> {
 
 async function openScreen(page: Page, row: Pick<ScreenRow, 'path'>, spot: FieldSpot, kind: Kind) {
   await enterScreen(page, row.path)
-  if (spot.tap) {
-    const taps = page.locator(spot.tap)
+  const steps = spot.tap === undefined ? [] : [spot.tap].flat()
+  for (const [at, step] of steps.entries()) {
+    const taps = page.locator(step)
+    if (at < steps.length - 1) {
+      // On the way: the first match opens the next screen.
+      const from = page.url()
+      await taps.first().click()
+      await page.waitForURL((url) => url.href !== from)
+      await ready(page)
+      continue
+    }
     // Text shows behind the first tap; addresses are each tapped, as a user might.
     const count = kind === 'richText' ? Math.min(1, await taps.count()) : await taps.count()
     for (let i = 0; i < count; i++) await taps.nth(i).click()

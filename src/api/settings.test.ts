@@ -58,3 +58,15 @@ describe('map settings', () => {
     expect(readSettings({ VITE_TILE_SUBDOMAINS: value }, ORIGIN).tileSubdomains).toEqual(expected)
   })
 })
+
+describe('the bus web site', () => {
+  it.each([
+    [undefined, 'http://x/media/zirbus/web/'],
+    [undefined, 'https://api.x.eus/media/zirbus/web/', 'https://api.x.eus/'],
+    ['https://www.zirbus.eus', 'https://www.zirbus.eus/'],
+    ['https://www.zirbus.eus/web/', 'https://www.zirbus.eus/web/'],
+  ])('%s gives %s, always ending in one slash', (set, base, api?: string) => {
+    const env = { VITE_ZIRBUS_WEB_URL: set, VITE_API_BASE_URL: api }
+    expect(readSettings(env, 'http://x').zirbusWebUrl).toBe(base)
+  })
+})

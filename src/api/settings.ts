@@ -32,11 +32,14 @@ export interface Settings {
    * through the native stack, which that policy does not govern, from any host.
    */
   attachmentOrigins: string[]
+  /** The bus service's web site, ending in "/": the base of the about page's pictures. */
+  zirbusWebUrl: string
 }
 
 type Env = Record<string, string | boolean | undefined>
 
 const trimSlash = (url: string) => url.replace(/\/+$/, '')
+const endSlash = (url: string) => `${trimSlash(url)}/`
 
 function text(env: Env, name: string): string | undefined {
   const value = env[name]
@@ -111,6 +114,11 @@ export function readSettings(env: Env, origin: string): Settings {
     mapAttributionUrl:
       text(env, 'VITE_MAP_ATTRIBUTION_URL') ?? 'https://www.openstreetmap.org/copyright',
     attachmentOrigins: (text(env, 'VITE_ATTACHMENT_ORIGINS') ?? '').split(/[\s,]+/).filter(Boolean),
+    // The development server, wherever the API is, serves the bus web site's pictures itself.
+    zirbusWebUrl: endSlash(
+      text(env, 'VITE_ZIRBUS_WEB_URL') ??
+        `${trimSlash(text(env, 'VITE_API_BASE_URL') ?? origin)}/media/zirbus/web/`,
+    ),
   }
 }
 

@@ -140,9 +140,11 @@ describe('line and direction', () => {
     expect(nombres(zirbus.paradasContrarias)).toEqual(ida)
   })
 
-  it('finds a line by its position, whatever else the list holds before it', () => {
+  it('finds a line by its position, whatever else the list holds; lists only lines with a number', () => {
     const zirbus = useZirbusStore()
-    zirbus.setListadoLineas({ lineas: [null, linea(2, [parada('b1')], [])] })
+    zirbus.setListadoLineas({
+      lineas: [null, linea(2, [parada('b1')], []), linea('x', [], []), linea(undefined, [], [])],
+    })
     zirbus.setLineaActual(2)
     expect(nombres(zirbus.paradas)).toEqual(['b1'])
     expect(zirbus.listaLineas.map((l) => l.id)).toEqual([2])

@@ -92,6 +92,12 @@ export function minutos(tiempo: unknown): number | null {
   return null
 }
 
+/** A line's number, from a number or a numeric text: a whole number from 1. */
+export function numeroLinea(id: unknown): number | null {
+  const n = minutos(id)
+  return n !== null && Number.isInteger(n) && n >= 1 ? n : null
+}
+
 // City bus.
 export const useZirbusStore = defineStore('ZirbusStore', {
   state: () => ({
@@ -110,9 +116,10 @@ export const useZirbusStore = defineStore('ZirbusStore', {
     listadoAccesibilidad: [] as unknown,
   }),
   getters: {
-    /** The lines the bus home lists, in the document's order. */
+    /** The lines the bus home lists, in the document's order; one without a number cannot be chosen. */
     listaLineas(state): Linea[] {
-      return isRecord(state.lineas) ? recordList<Linea>(state.lineas.lineas) : []
+      const lineas = isRecord(state.lineas) ? recordList<Linea>(state.lineas.lineas) : []
+      return lineas.filter((l) => numeroLinea(l.id) !== null)
     },
     incidencias(state): Incidencia[] {
       return isRecord(state.lineas) ? recordList<Incidencia>(state.lineas.incidencias) : []
@@ -151,8 +158,8 @@ export const useZirbusStore = defineStore('ZirbusStore', {
       this.lineas = respuesta as DocumentoLineas
     },
     setLineaActual(id: unknown) {
-      const n = minutos(id)
-      this.lineaActual = n !== null && Number.isInteger(n) && n >= 1 ? n - 1 : ''
+      const n = numeroLinea(id)
+      this.lineaActual = n === null ? '' : n - 1
     },
     cambioSentido(ida: boolean) {
       this.ida = ida

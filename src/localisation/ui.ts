@@ -54,6 +54,25 @@ const names = {
   deGuardia: ['de guardia', 'guardiako'],
   fechaEsquelas: ['Fecha de la esquela', 'Eskelaren data'],
   borrarFechaEsquelas: ['Quitar la fecha', 'Data kendu'],
+  quienesSomos: ['Quiénes somos', 'Nor gara'],
+  cambiarSentido: ['Cambiar de sentido', 'Noranzkoa aldatu'],
+  sentidoCambiado: [
+    'Sentido cambiado: {origen} – {destino}',
+    'Noranzkoa aldatuta: {origen} – {destino}',
+  ],
+  proximosAutobuses: ['Próximos autobuses', 'Hurrengo autobusak'],
+  sinLlegadas: ['Sin llegadas previstas', 'Ez dago iritsierarik aurreikusita'],
+  autobusEnMinutos: ['Próximo autobús en {n} minutos', 'Hurrengo autobusa {n} minutu barru'],
+  autobusEnUnMinuto: ['Próximo autobús en 1 minuto', 'Hurrengo autobusa minutu 1 barru'],
+  autobusLlegando: [
+    'Próximo autobús en menos de un minuto',
+    'Hurrengo autobusa minutu bat baino lehen',
+  ],
+  primeraParada: ['Es la primera parada de la línea', 'Linearen lehen geltokia da'],
+  ultimaParada: ['Es la última parada de la línea', 'Linearen azken geltokia da'],
+  llamarA: ['Llamar al {x}', 'Deitu {x} zenbakira'],
+  escribirA: ['Escribir a {x}', 'Idatzi {x} helbidera'],
+  abrirDireccion: ['Abrir {x}', 'Ireki {x}'],
 } satisfies Record<string, [string, string]>
 
 // A catalogue key where the screen's own title is a catalogue text, so both read alike.
@@ -103,7 +122,7 @@ const titles: Record<string, [string, string] | string> = {
   ContactoZirbus: 'zirbus.contacto',
   IncidenciasZirbus: 'zirbus.avisos',
   TarifasZirbus: 'zirbus.tarifas',
-  QuienesSomos: 'zirbus.principios y valores',
+  QuienesSomos: ['Quiénes somos', 'Nor gara'],
   subVistaVexo: ['Avisos y comunicaciones', 'Abisuak eta komunikazioak'],
   DetalleParadas: ['Parada', 'Geltokia'],
   ElTiempo: ['El tiempo', 'Eguraldia'],
@@ -116,6 +135,17 @@ export type UiName = keyof typeof names
 
 export function uiText(name: UiName, lang: string = textLanguage.value): string {
   return pick(names[name], lang)
+}
+
+/** A text of ours with its blanks filled: `{n}` takes `values.n`. */
+export function uiFrase(
+  name: UiName,
+  values: Record<string, string | number>,
+  lang: string = textLanguage.value,
+): string {
+  return uiText(name, lang).replace(/\{(\w+)\}/g, (blank, key: string) =>
+    key in values ? String(values[key]) : blank,
+  )
 }
 
 export function screenTitle(routeName: string, lang: string = textLanguage.value): string {

@@ -42,6 +42,12 @@ const screens: Partial<Record<RouteName, Lazy>> = {
   Gasolineras: () => import('../cityinfo/Gasolineras.vue'),
   Farmacias: () => import('../cityinfo/Farmacias.vue'),
   Salud: () => import('../cityinfo/Salud.vue'),
+  InicioZirbus: () => import('../bus/InicioZirbus.vue'),
+  ListadoParadas: () => import('../bus/ListadoParadas.vue'),
+  QuienesSomos: () => import('../bus/QuienesSomos.vue'),
+  ContactoZirbus: () => import('../bus/ContactoZirbus.vue'),
+  TarifasZirbus: () => import('../bus/TarifasZirbus.vue'),
+  IncidenciasZirbus: () => import('../bus/IncidenciasZirbus.vue'),
 }
 
 export const routes: RouteRecordRaw[] = routeTable.map(([name, path]) => ({
