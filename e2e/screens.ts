@@ -302,14 +302,30 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
   InicioZirbus: {
     operations: ['apiConfig', 'LoginUrl', 'InicioZirbus'],
     sequential: 3,
-    richText: ['titulo', 'descripcion'].map((field) => ({
-      operation: 'InicioZirbus',
-      field: `incidencias[].${field}`,
-      tap: '[data-testid="opcion-IncidenciasZirbus"]',
-    })),
+    richText: [
+      ...['titulo', 'descripcion'].map((field) => ({
+        operation: 'InicioZirbus',
+        field: `incidencias[].${field}`,
+        tap: '[data-testid="opcion-IncidenciasZirbus"]',
+      })),
+      // Plain text, but the stop's name heads the map's popup.
+      {
+        operation: 'InicioZirbus',
+        field: 'lineas[].ida.paradas[].nombre',
+        tap: ['.inicio-zirbus__linea', '.listado-paradas__parada'],
+      },
+    ],
+    addresses: [
+      {
+        operation: 'InicioZirbus',
+        field: 'lineas[].imgHorarios',
+        tap: ['.inicio-zirbus__linea', '.listado-paradas__parada', '.detalle-paradas__horarios'],
+      },
+    ],
   },
   // Opened by their address they hold nothing: no line was chosen.
   ListadoParadas: { operations: [], sequential: 0 },
+  DetalleParadas: { operations: [], sequential: 0 },
   IncidenciasZirbus: { operations: [], sequential: 0 },
   QuienesSomos: {
     operations: ['apiConfig', 'LoginUrl', 'QuienesSomosZirbus'],

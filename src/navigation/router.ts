@@ -48,6 +48,7 @@ const screens: Partial<Record<RouteName, Lazy>> = {
   ContactoZirbus: () => import('../bus/ContactoZirbus.vue'),
   TarifasZirbus: () => import('../bus/TarifasZirbus.vue'),
   IncidenciasZirbus: () => import('../bus/IncidenciasZirbus.vue'),
+  DetalleParadas: () => import('../bus/DetalleParadas.vue'),
 }
 
 export const routes: RouteRecordRaw[] = routeTable.map(([name, path]) => ({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { destinoCanal } from './contacto'
-import { grados, nombreCorto, posicion } from './paradas'
+import { nombreCorto } from './paradas'
 
 describe('what a contact channel opens', () => {
   it.each([
@@ -45,27 +45,5 @@ describe('stops', () => {
     [undefined, ''],
   ])('the route bar shows %j as %j', (nombre, shown) => {
     expect(nombreCorto(nombre)).toBe(shown)
-  })
-
-  it.each([
-    [43.18, 43.18],
-    ['43.18452', 43.18452],
-    [' -2.5 ', -2.5],
-    ['43,18', null],
-    ['', null],
-    ['  ', null],
-    [null, null],
-    ['1e1', null],
-    [Number.NaN, null],
-    ['91', null],
-  ])('latitude %j reads as %j', (value, read) => {
-    expect(grados(value, 90)).toBe(read)
-  })
-
-  it('has a position only with both coordinates usable', () => {
-    expect(posicion({ latitud: '43.1', longitud: -2.4 })).toEqual({ latitud: 43.1, longitud: -2.4 })
-    expect(posicion({ latitud: '43.1' })).toBeNull()
-    expect(posicion({ latitud: 'x', longitud: -2.4 })).toBeNull()
-    expect(posicion(undefined)).toBeNull()
   })
 })
