@@ -145,6 +145,15 @@ describe('DetalleParadas', () => {
     expect(asked(fakes)).toEqual(['E 1', 'P/2', '205', 'P/2'])
   })
 
+  it('a double tap on the next stop steps once', async () => {
+    const fakes = setUp()
+    const { wrapper } = await open(0)
+    const siguiente = wrapper.findAll('.detalle-paradas__paso')[1]!
+    await Promise.all([siguiente.trigger('click'), siguiente.trigger('click')])
+    await settle()
+    expect(asked(fakes)).toEqual(['E 1', 'P/2'])
+  })
+
   it('walks the return stops in order when the list showed the return direction', async () => {
     const fakes = setUp(undefined, { ida: false })
     const { wrapper } = await open(1)

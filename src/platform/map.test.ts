@@ -106,4 +106,38 @@ describe('the Leaflet map', () => {
     expect(pin.getAttribute('tabindex')).toBe('0')
     expect(pin.getAttribute('role')).toBe('button')
   })
+
+  it('drops tiles without giving them a data: address, which the page may not load', () => {
+    const given: string[] = []
+    const property = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!
+    const setAttribute = Element.prototype.setAttribute
+    vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (
+      this: Element,
+      name: string,
+      value: string,
+    ) {
+      if (name === 'src') given.push(value)
+      setAttribute.call(this, name, value)
+    })
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      ...property,
+      set(value: string) {
+        given.push(value)
+        property.set!.call(this, value)
+      },
+    })
+    try {
+      const { container } = show()
+      const before = container.querySelectorAll('.leaflet-tile').length
+      // Far away, then closed: every tile drawn so far is dropped.
+      shown!.setPosition(40.4, -3.7)
+      shown!.remove()
+      shown = null
+      expect(before).toBeGreaterThan(0)
+      expect(given.filter((src) => src.startsWith('data:'))).toEqual([])
+    } finally {
+      Object.defineProperty(HTMLImageElement.prototype, 'src', property)
+      vi.restoreAllMocks()
+    }
+  })
 })

@@ -69,6 +69,43 @@ function creditLine({ text, url, lang }: MapTiles['attribution']): string {
 
 type Leaflet = Pick<typeof L, 'map' | 'tileLayer' | 'marker' | 'icon' | 'control'>
 
+interface TileInternals {
+  _map: unknown
+  _tiles: Record<string, { el: HTMLImageElement; coords: { z: number } }>
+  _tileZoom: number
+  _removeTile(key: string): void
+  _abortLoading(): void
+  _tileReady(coords: unknown, err: unknown, tile: HTMLImageElement): void
+}
+
+/**
+ * Leaflet stops a dropped tile's download by giving it a data: picture, which the page's
+ * policy refuses with a console error for every tile (on each pan, zoom or closed map).
+ * Taking the address away stops the download the same way.
+ */
+function withoutDataTiles(layer: L.TileLayer): L.TileLayer {
+  const grid = L.GridLayer.prototype as unknown as TileInternals
+  const tiles = layer as unknown as TileInternals
+  tiles._removeTile = function (key) {
+    this._tiles[key]?.el.removeAttribute('src')
+    grid._removeTile.call(this, key)
+  }
+  tiles._abortLoading = function () {
+    for (const [key, tile] of Object.entries(this._tiles)) {
+      if (tile.coords.z === this._tileZoom || tile.el.complete) continue
+      tile.el.onload = tile.el.onerror = null
+      tile.el.removeAttribute('src')
+      tile.el.remove()
+      delete this._tiles[key]
+    }
+  }
+  tiles._tileReady = function (coords, err, tile) {
+    if (!this._map || (tile && !tile.getAttribute('src'))) return
+    grid._tileReady.call(this, coords, err, tile)
+  }
+  return layer
+}
+
 export function leafletMaps(lib: Leaflet = L): MapService {
   return {
     show(setup) {
@@ -80,9 +117,9 @@ export function leafletMaps(lib: Leaflet = L): MapService {
         zoomControl: false,
         attributionControl: false,
       })
-      lib
-        .tileLayer(setup.tiles.urlTemplate, { subdomains: setup.tiles.subdomains, maxZoom: 19 })
-        .addTo(map)
+      withoutDataTiles(
+        lib.tileLayer(setup.tiles.urlTemplate, { subdomains: setup.tiles.subdomains, maxZoom: 19 }),
+      ).addTo(map)
       lib.control
         .attribution({ prefix: false })
         .addAttribution(creditLine(setup.tiles.attribution))
