@@ -22,6 +22,8 @@ test.describe('screens fed hostile values', () => {
       context,
       baseURL,
     }) => {
+      // Addresses take a load per value for a field sent once, and a way through screens each.
+      test.slow(kind === 'address')
       const result = await sweepField(page, context, new URL(baseURL!).origin, row, spot, kind)
       console.log(
         `hostile sweep, ${row.name} ${spot.operation} ${spot.field} as ${kind}: ` +
