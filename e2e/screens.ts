@@ -30,7 +30,8 @@ export interface TextInput {
 export interface TapOperation {
   operation: string
   inputs: TextInput[]
-  tap: string
+  /** A list is a way through screens: each but the last opens the next, the last sends it. */
+  tap: string | string[]
   /** Requests that wait one after another from the tap on (bounds the indicator's time). */
   sequential: number
   /** The screen lists what the first load brought: reach it from Home rather than by address. */
@@ -320,6 +321,15 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
         operation: 'InicioZirbus',
         field: 'lineas[].imgHorarios',
         tap: ['.inicio-zirbus__linea', '.listado-paradas__parada', '.detalle-paradas__horarios'],
+      },
+    ],
+    // A stop's detail asks for its next arrivals as it opens.
+    taps: [
+      {
+        operation: 'proximoZirbus',
+        inputs: [],
+        tap: ['.inicio-zirbus__linea', '.listado-paradas__parada'],
+        sequential: 1,
       },
     ],
   },

@@ -201,13 +201,21 @@ export async function runFault(
     let typed: string[] = []
     let linesBefore = 0
     if (tap) {
-      await expect(page.locator('[data-screen-title]').first()).toBeVisible()
-      await expect(page.getByTestId('loading')).toHaveCount(0)
+      const steps = [tap.tap].flat()
+      for (const [at, step] of steps.entries()) {
+        const from = page.url()
+        await expect(page.locator('[data-screen-title]').first()).toBeVisible()
+        await expect(page.getByTestId('loading')).toHaveCount(0)
+        if (at === steps.length - 1) break
+        // On the way to the screen that sends it.
+        await page.locator(step).first().click()
+        await page.waitForURL((url) => url.href !== from)
+      }
       typed = await typeBeforeTap(page, tap.inputs)
       linesBefore = consoleLines.length
       openedAt = null
       openGate()
-      await page.locator(tap.tap).first().click()
+      await page.locator(steps.at(-1)!).first().click()
     }
     let timer: ReturnType<typeof setTimeout> | undefined
     await Promise.race([hit, new Promise((late) => (timer = setTimeout(late, 10_000)))])
