@@ -1,6 +1,8 @@
 import pluginVue from 'eslint-plugin-vue'
 import { withVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import skipFormatting from 'eslint-config-prettier'
+import { createNodeResolver, importX } from 'eslint-plugin-import-x'
+import tseslint from 'typescript-eslint'
 
 export default withVueTs(
   {
@@ -48,6 +50,24 @@ export default withVueTs(
       ],
       'vue/no-v-html': 'error',
     },
+  },
+  {
+    // An import cycle makes load order matter and hides which layer owns what.
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.json'] }),
+      ],
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
+    // The cycle check parses the .vue files a .ts file imports with this file's options.
+    files: ['src/**/*.ts'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
   skipFormatting,
 )
