@@ -1,10 +1,19 @@
 /**
  * Every API operation the app may call: its method, its path (as published in the
- * configuration document) and what the app appends to that path.
+ * configuration document) and what the app appends to that path. Method, suffix and the
+ * trailing slash come from the app's own table, so the two cannot disagree; the server adds
+ * the paths and the names of the path parameters.
  *
  * suffix `lang`: "" for Spanish, "eus" for Basque; `esEus`: "es" or "eus"; `none`: nothing.
  */
-export type Suffix = 'lang' | 'esEus' | 'none'
+import {
+  CHECK_ENCUESTAS_PATH,
+  operations as appOperations,
+  type OperationKey as AppOperationKey,
+  type SuffixRule,
+} from '../src/api/operations'
+
+export type Suffix = SuffixRule
 
 export interface Operation {
   method: 'GET' | 'POST'
@@ -19,89 +28,103 @@ export interface Operation {
 
 const API = '/ibartzetaapi/api/'
 
-function op(
-  method: Operation['method'],
-  name: string,
-  suffix: Suffix = 'lang',
-  params: readonly string[] = [],
-  trailingSlash = true,
-): Operation {
-  return { method, path: `${API}${name}/`, suffix, params, trailingSlash }
+/** Where each operation lives under the API, and the names of its path parameters. */
+const routes: Record<AppOperationKey, readonly [name: string, params?: readonly string[]]> = {
+  insertarDispositivo: ['insertarDispositivo'],
+
+  listadoActualidadUrl: ['listadoActualidad'],
+  detalleActualidad: ['detalleActualidad'],
+  listadoEventosUrl: ['listadoEventos', ['fecha']],
+  detalleEventosUrl: ['detalleEventos'],
+  listadoOfertasUrl: ['listadoOfertas'],
+  categoriaOfertas: ['categoriaOfertas'],
+  listadoOfertasPorTipo: ['listadoOfertasPorTipo', ['tipo']],
+  detalleOfertas: ['detalleOfertas'],
+  tiempoHoy: ['tiempoHoy'],
+  prediccionHorasHoy: ['prediccionHorasHoy'],
+  prediccion7: ['prediccion7'],
+  prediccionHorasMnn: ['prediccionHorasMnn'],
+  prediccionHorasPasadoMnn: ['prediccionHorasPasadoMnn'],
+
+  listadoTramitesUrl: ['listadoTramites'],
+  listadoBuzonCiudadano: ['listadoBuzonCiudadano'],
+  listadoCallesAtencionSocial: ['listadoCallesAtencionSocial'],
+  buscadorTramites: ['buscadorTramites'],
+  detalleCentroSocial: ['detalleCentroSocial'],
+
+  listadoSectoresComercio: ['listadoSectoresComercio'],
+  listadoSubsectoresComercio: ['listadoSubsectoresComercio', ['idSector']],
+  listadoComercios: ['listadoComercios', ['idSector', 'idSubsector']],
+  buscadorComercios: ['buscadorComercios'],
+  detalleComercios: ['detalleComercios'],
+  listadoSubsectoresHosteleria: ['listadoSubsectoresHosteleria'],
+  buscadorHosteleria: ['buscadorHosteleria'],
+
+  avisos: ['avisos'],
+  listadoEsquelas: ['listadoEsquelas'],
+  detalleEsquelas: ['detalleEsquelas', ['idEsquela']],
+  camarasTrafico: ['camarasTrafico'],
+  listadoGasolineras: ['listadoGasolineras'],
+  listadoFarmacias: ['listadoFarmacias'],
+  listadoCentroSalud: ['listadoCentroSalud'],
+  listadoDesfibriladores: ['listadoDesfibriladores'],
+
+  InicioZirbus: ['zirbus/inicio'],
+  ListadoTarifasZirbus: ['zirbus/tarifas'],
+  QuienesSomosZirbus: ['zirbus/quienesSomos'],
+  ContactoZirbus: ['zirbus/contacto'],
+  AccesibilidadZirbus: ['zirbus/accesibilidad'],
+  RecorridosParadasZirbus: ['zirbus/recorridosParadas'],
+  proximoZirbus: ['zirbus/proximo', ['parada']],
+
+  loginVexoCommerce: ['vexocommerce/login', ['usuario', 'pin']],
+  recuperarPin: ['vexocommerce/recuperarPin', ['usuario']],
+  avisosEmpresas: ['vexocommerce/avisosEmpresas', ['usuario']],
+  avisosPolicia: ['vexocommerce/avisosPolicia'],
+  avisoPanico: ['vexocommerce/avisoPanico', ['usuario', 'latitud', 'longitud']],
+  cancelarAvisoPanico: ['vexocommerce/cancelarAvisoPanico', ['usuario', 'pin']],
+  insertarAvisoPolicia: [
+    'vexocommerce/insertarAvisoPolicia',
+    ['usuario', 'texto', 'latitud', 'longitud'],
+  ],
+
+  comer: ['turismo/comer'],
+  salir: ['turismo/salir'],
+  dormir: ['turismo/dormir'],
+  transporte: ['turismo/transporte'],
+  contactosInteres: ['turismo/contactosInteres'],
+  puntosInteresListado: ['turismo/puntosInteres'],
+  puntosInteresDetalle: ['turismo/puntosInteresDetalle'],
+  rutasListado: ['turismo/rutas'],
+  rutasDetalle: ['turismo/rutasDetalle'],
 }
 
-const get = (name: string, params: readonly string[] = [], suffix: Suffix = 'lang') =>
-  op('GET', name, suffix, params)
-const post = (name: string, suffix: Suffix = 'lang') => op('POST', name, suffix)
-const typed = (operation: Operation): Operation => ({ ...operation, emptyParams: true })
+/** Operations whose path values the user types. */
+const typed = new Set<AppOperationKey>([
+  'loginVexoCommerce',
+  'recuperarPin',
+  'avisosEmpresas',
+  'avisoPanico',
+  'cancelarAvisoPanico',
+  'insertarAvisoPolicia',
+])
 
-export const operations = {
-  insertarDispositivo: post('insertarDispositivo', 'none'),
-
-  listadoActualidadUrl: get('listadoActualidad'),
-  detalleActualidad: post('detalleActualidad'),
-  listadoEventosUrl: get('listadoEventos', ['fecha']),
-  detalleEventosUrl: post('detalleEventos'),
-  listadoOfertasUrl: get('listadoOfertas'),
-  categoriaOfertas: get('categoriaOfertas', [], 'none'),
-  listadoOfertasPorTipo: get('listadoOfertasPorTipo', ['tipo']),
-  detalleOfertas: post('detalleOfertas', 'esEus'),
-  tiempoHoy: get('tiempoHoy', [], 'none'),
-  prediccionHorasHoy: get('prediccionHorasHoy', [], 'none'),
-  prediccion7: get('prediccion7', [], 'none'),
-  prediccionHorasMnn: get('prediccionHorasMnn', [], 'none'),
-  prediccionHorasPasadoMnn: get('prediccionHorasPasadoMnn', [], 'none'),
-
-  listadoTramitesUrl: get('listadoTramites'),
-  listadoBuzonCiudadano: get('listadoBuzonCiudadano'),
-  listadoCallesAtencionSocial: get('listadoCallesAtencionSocial'),
-  buscadorTramites: post('buscadorTramites'),
-  detalleCentroSocial: post('detalleCentroSocial'),
-
-  listadoSectoresComercio: get('listadoSectoresComercio'),
-  listadoSubsectoresComercio: get('listadoSubsectoresComercio', ['idSector']),
-  listadoComercios: get('listadoComercios', ['idSector', 'idSubsector']),
-  buscadorComercios: post('buscadorComercios'),
-  detalleComercios: post('detalleComercios'),
-  listadoSubsectoresHosteleria: get('listadoSubsectoresHosteleria'),
-  buscadorHosteleria: post('buscadorHosteleria'),
-
-  avisos: get('avisos'),
-  listadoEsquelas: get('listadoEsquelas'),
-  detalleEsquelas: get('detalleEsquelas', ['idEsquela']),
-  camarasTrafico: get('camarasTrafico', [], 'none'),
-  listadoGasolineras: get('listadoGasolineras'),
-  listadoFarmacias: get('listadoFarmacias'),
-  listadoCentroSalud: get('listadoCentroSalud'),
-  listadoDesfibriladores: get('listadoDesfibriladores'),
-
-  InicioZirbus: get('zirbus/inicio'),
-  ListadoTarifasZirbus: get('zirbus/tarifas'),
-  QuienesSomosZirbus: get('zirbus/quienesSomos'),
-  ContactoZirbus: get('zirbus/contacto'),
-  AccesibilidadZirbus: get('zirbus/accesibilidad'),
-  RecorridosParadasZirbus: get('zirbus/recorridosParadas'),
-  proximoZirbus: op('GET', 'zirbus/proximo', 'none', ['parada'], false),
-
-  loginVexoCommerce: typed(get('vexocommerce/login', ['usuario', 'pin'])),
-  recuperarPin: typed(get('vexocommerce/recuperarPin', ['usuario'])),
-  avisosEmpresas: typed(get('vexocommerce/avisosEmpresas', ['usuario'])),
-  avisosPolicia: get('vexocommerce/avisosPolicia'),
-  avisoPanico: typed(get('vexocommerce/avisoPanico', ['usuario', 'latitud', 'longitud'])),
-  cancelarAvisoPanico: typed(get('vexocommerce/cancelarAvisoPanico', ['usuario', 'pin'])),
-  insertarAvisoPolicia: typed(
-    get('vexocommerce/insertarAvisoPolicia', ['usuario', 'texto', 'latitud', 'longitud']),
-  ),
-
-  comer: get('turismo/comer'),
-  salir: get('turismo/salir'),
-  dormir: get('turismo/dormir'),
-  transporte: get('turismo/transporte'),
-  contactosInteres: get('turismo/contactosInteres'),
-  puntosInteresListado: get('turismo/puntosInteres'),
-  puntosInteresDetalle: post('turismo/puntosInteresDetalle'),
-  rutasListado: get('turismo/rutas'),
-  rutasDetalle: post('turismo/rutasDetalle'),
-} satisfies Record<string, Operation>
+export const operations = Object.fromEntries(
+  (Object.keys(routes) as AppOperationKey[]).map((key) => {
+    const [name, params = []] = routes[key]
+    const def: { method: 'GET' | 'POST'; suffix: SuffixRule; trailingSlash?: false } =
+      appOperations[key]
+    const operation: Operation = {
+      method: def.method,
+      path: `${API}${name}/`,
+      suffix: def.suffix,
+      params,
+      trailingSlash: def.trailingSlash !== false,
+      ...(typed.has(key) ? { emptyParams: true as const } : {}),
+    }
+    return [key, operation]
+  }),
+) as Record<AppOperationKey, Operation>
 
 export type OperationKey = keyof typeof operations
 
@@ -114,7 +137,13 @@ export const fixedOperations = {
     params: [],
     trailingSlash: true,
   },
-  checkBuzonCiudadanoEncuestas: get('checkBuzonCiudadanoEncuestas', [], 'none'),
+  checkBuzonCiudadanoEncuestas: {
+    method: 'GET',
+    path: CHECK_ENCUESTAS_PATH,
+    suffix: 'none',
+    params: [],
+    trailingSlash: true,
+  },
 } satisfies Record<string, Operation>
 
 export const allOperations = { ...operations, ...fixedOperations }
