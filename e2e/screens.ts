@@ -15,6 +15,8 @@ export interface FieldSpot {
   operation: string
   field: string
   tap?: string | string[]
+  /** Text typed into a field before the last tap (a search box, say). */
+  fill?: { into: string; text: string }
 }
 
 /** A field the user types into; `tap` shows it first (a dialog's button), when it is hidden. */
@@ -90,6 +92,12 @@ const FIRST_LOAD = [
   'listadoSectoresComercio',
 ]
 
+/** The procedures search: the text in the box, then the search icon. */
+const searchFor = (text: string) => ({
+  fill: { into: 'main input[type="search"]', text },
+  tap: 'main .campo-busqueda__boton',
+})
+
 const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
   // The carousels show the lists of the first load; their taps show the two detail screens and,
   // from the offers title, the tabs and lists that load nowhere else.
@@ -131,7 +139,16 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
     ],
   },
   // These show what the first load brought (the detail screens only what a tap hands them).
-  Actualidad: { richText: [{ operation: 'listadoActualidadUrl', field: 'data[].titulo' }] },
+  Actualidad: {
+    richText: [
+      { operation: 'listadoActualidadUrl', field: 'data[].titulo' },
+      ...['titulo', 'subtitulo', 'cuerpo'].map((field) => ({
+        operation: 'detalleActualidad',
+        field,
+        tap: 'main .listado-agenda',
+      })),
+    ],
+  },
   Tramites: {
     richText: [
       { operation: 'listadoTramitesUrl', field: 'data[].tramites[].titulo', tap: '.boton-lista' },
@@ -141,6 +158,8 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
         field: '[].seccion',
         tap: 'main li:nth-child(2) .boton-lista',
       },
+      { operation: 'buscadorTramites', field: '[].titulo', ...searchFor('impuesto') },
+      { operation: 'buscadorTramites', field: '[].seccion', ...searchFor('encuestas') },
     ],
   },
   // Today's list from the first load until a date is chosen; the forecast fetches its three lists.
@@ -155,8 +174,13 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
     ],
     sequential: 5,
   },
-  // The event detail shows only what a tap hands it.
+  // The detail screens and sublists show only what a tap hands them; the offers screen's lists
+  // load before it opens, from Home.
   DetalleEventosAgenda: { operations: [], sequential: 0 },
+  DetalleActualidad: { operations: [], sequential: 0 },
+  SublistadoTramites: { operations: [], sequential: 0 },
+  DetalleOfertas: { operations: [], sequential: 0 },
+  OfertasDeEmpleo: { operations: [], sequential: 0 },
   Mas: { operations: [], sequential: 0 },
   // Opened by their address, these fetch the configuration and log in before their own request.
   Avisos: {

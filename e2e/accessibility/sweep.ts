@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test'
 import { expect } from '../fixtures'
-import { screens, type ScreenRow } from '../screens'
+import { screens, type FieldSpot, type ScreenRow } from '../screens'
 
 export const LOCALES = ['es', 'eu'] as const
 export type Locale = (typeof LOCALES)[number]
@@ -52,6 +52,56 @@ export const bottomBar = (page: Page) => page.locator('#contenido ~ nav')
 export async function openScreen(page: Page, row: ScreenRow): Promise<void> {
   await page.goto(row.path)
   await settle(page, row.name)
+}
+
+/** Home first, so the first load fills every screen reached from it afterwards, as a citizen sees them. */
+export async function startAtHome(page: Page): Promise<void> {
+  await page.goto('/')
+  await settle(page, 'Home')
+}
+
+/** Another screen through the router's own history handling, keeping what the app has loaded. */
+export async function goInApp(page: Page, row: ScreenRow): Promise<void> {
+  if (new URL(page.url()).pathname !== row.path) {
+    await page.evaluate((to) => {
+      history.pushState(null, '', to)
+      dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    }, row.path)
+    await expect(page).toHaveURL(row.path)
+  }
+  await page.waitForLoadState('networkidle')
+  await settle(page, row.name)
+}
+
+/** The states a row's taps show (a detail, a tab, search results): each distinct tap once. */
+export function tapStates(row: ScreenRow): FieldSpot[] {
+  const seen = new Set<string>()
+  return row.richText.filter((spot) => {
+    const key = JSON.stringify([spot.fill, spot.tap])
+    if (!spot.tap || seen.has(key)) return false
+    seen.add(key)
+    return true
+  })
+}
+
+/** Types and taps as the spot says, then waits until whatever it opened has settled. */
+export async function showTapState(page: Page, row: ScreenRow, spot: FieldSpot): Promise<void> {
+  await goInApp(page, row)
+  if (spot.fill) await page.locator(spot.fill.into).fill(spot.fill.text)
+  await page.locator(spot.tap!).first().click()
+  await page.waitForLoadState('networkidle')
+  await expect(page.getByTestId('loading')).toHaveCount(0)
+  // A screen may close the indicator just before it changes route.
+  let url = ''
+  await expect
+    .poll(async () => {
+      const now = page.url()
+      const steady = now === url
+      url = now
+      return steady
+    })
+    .toBe(true)
+  await settle(page, `${row.name} after ${spot.tap}`)
 }
 
 export async function settle(page: Page, what: string): Promise<void> {

@@ -70,6 +70,7 @@ async function openScreen(page: Page, row: Pick<ScreenRow, 'path'>, spot: FieldS
       await ready(page)
       continue
     }
+    if (spot.fill) await page.locator(spot.fill.into).fill(spot.fill.text)
     // Text shows behind the first tap; addresses are each tapped, as a user might.
     const count = kind === 'richText' ? Math.min(1, await taps.count()) : await taps.count()
     for (let i = 0; i < count; i++) await taps.nth(i).click()
