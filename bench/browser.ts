@@ -20,7 +20,7 @@ import { keystrokes, newsTitles } from './titles'
  * Home counts as drawn when this element is visible. Today it is the stand-in list of what
  * the first load brought; when the dashboard replaces it, point this at its content.
  */
-export const HOME_DRAWN = '[data-testid="home-placeholder"]'
+export const HOME_DRAWN = '[data-testid="home-content"]'
 /** Every screen's title carries this; a new one showing means the new screen is up. */
 const SCREEN_TITLE = '[data-screen-title]'
 /** Requests that go to the API and the resource server, the ones the server delays. */

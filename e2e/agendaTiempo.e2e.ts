@@ -16,7 +16,7 @@ test.describe('Home dashboard: agenda and weather', () => {
         await expect(page.getByTestId(`carousel-${name}`).locator('.tarjeta').first()).toBeVisible()
       }
       const order = await page
-        .locator('[data-testid="home-placeholder"] > *')
+        .locator('[data-testid="home-content"] > *')
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')).filter(Boolean))
       expect(order).toEqual([
         'weather-bar',

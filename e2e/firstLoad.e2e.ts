@@ -25,7 +25,7 @@ async function firstLoad(page: Page, locale: 'es' | 'eu' | null) {
   const login = page.waitForResponse((r) => r.url().endsWith(doc.LoginUrl!))
   await page.goto('/')
   const token = ((await (await login).json()) as { access_token: string }).access_token
-  await expect(page.getByTestId('home-placeholder')).toBeVisible()
+  await expect(page.getByTestId('home-content')).toBeVisible()
   await expect(page.getByTestId('loading')).toHaveCount(0)
   return { doc, requests, token }
 }
@@ -78,6 +78,6 @@ test.describe('first load', () => {
   test('shows the texts in the stored language and names it on the document', async ({ page }) => {
     await firstLoad(page, 'eu')
     await expect(page.locator('html')).toHaveAttribute('lang', 'eu')
-    await expect(page.getByTestId('home-placeholder')).toContainText('Gaurkotasuna')
+    await expect(page.getByTestId('home-content')).toContainText('Gaurkotasuna')
   })
 })

@@ -9,7 +9,7 @@ export async function useLocale(page: Page, locale: 'es' | 'eu'): Promise<void> 
 /** Home as a user first sees it: the first load done, the indicator gone. */
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/')
-  await expect(page.getByTestId('home-placeholder')).toBeVisible()
+  await expect(page.getByTestId('home-content')).toBeVisible()
   await expect(page.getByTestId('loading')).toHaveCount(0)
 }
 

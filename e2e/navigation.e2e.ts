@@ -20,7 +20,7 @@ async function useLocale(page: Page, locale: 'es' | 'eu') {
 test.describe('bottom bar', () => {
   test('every tab opens its screen and highlights itself', async ({ page }) => {
     await page.goto('/')
-    await expect(page.getByTestId('home-placeholder')).toBeVisible()
+    await expect(page.getByTestId('home-content')).toBeVisible()
     for (const tab of [...TABS].reverse()) {
       await bar(page).getByRole('link', { name: tab.es }).click()
       await expect(page).toHaveURL(tab.path)
@@ -54,7 +54,7 @@ test.describe('bottom bar', () => {
   test('tapping Home on Home does not repeat the first load', async ({ page }) => {
     const requests = recordApiRequests(page)
     await page.goto('/')
-    await expect(page.getByTestId('home-placeholder')).toBeVisible()
+    await expect(page.getByTestId('home-content')).toBeVisible()
     await expect(page.getByTestId('loading')).toHaveCount(0)
     const count = requests.length
     await bar(page).getByRole('link', { name: 'Home' }).click()
@@ -64,7 +64,7 @@ test.describe('bottom bar', () => {
     // leaving and coming back fetches the configuration again, but never the first load
     await bar(page).getByRole('link', { name: 'Más' }).click()
     await bar(page).getByRole('link', { name: 'Home' }).click()
-    await expect(page.getByTestId('home-placeholder')).toBeVisible()
+    await expect(page.getByTestId('home-content')).toBeVisible()
     const again = requests.slice(count).map((r) => r.path)
     expect(again).toEqual(['/tesmarResources/json?file=Ibartzeta21/apiConfig.json'])
   })

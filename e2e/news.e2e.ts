@@ -90,6 +90,6 @@ test.describe('news list', () => {
     await expect(page.locator('[data-screen-title]')).toHaveText('Actualidad')
     await page.getByRole('button', { name: 'Volver' }).click()
     await expect(page).toHaveURL('/')
-    await expect(page.getByTestId('home-placeholder')).toBeVisible()
+    await expect(page.getByTestId('home-content')).toBeVisible()
   })
 })

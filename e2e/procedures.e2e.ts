@@ -69,7 +69,7 @@ test.describe('procedures catalogue', () => {
     await page.getByRole('button', { name: 'Buscar', exact: true }).click()
     await expect(results(page).first()).toBeVisible()
     await page.getByRole('navigation').getByRole('link', { name: 'Home' }).click()
-    await expect(page.getByTestId('home-placeholder')).toBeVisible()
+    await expect(page.getByTestId('home-content')).toBeVisible()
     await page.getByRole('navigation').getByRole('link', { name: 'Trámites' }).click()
     await expect(page.getByRole('searchbox')).toHaveValue('licencia')
     await expect(categories(page)).toHaveCount(10)
