@@ -114,6 +114,17 @@ describe('listadoEventosApi', () => {
     expect(home.agendaOtroDia[0]!.detalle).toEqual({ titulo: 'x' })
   })
 
+  // A stray entry would blank the by-date screen and break every detail lookup by position.
+  it.each([
+    ['today', undefined, 'agenda'],
+    ['another day', '2026-05-07', 'agendaOtroDia'],
+  ] as const)('keeps only the records of a list for %s', async (_day, fecha, field) => {
+    const stray = [null, { url: 'e1' }, 7, 'x', [{ url: 'no' }], { url: 'e2' }]
+    const { home } = setUp({ status: 200, json: stray })
+    await home.listadoEventosApi(fecha)
+    expect(home[field]).toEqual([{ url: 'e1' }, { url: 'e2' }])
+  })
+
   it('with a date replaces only the other-day list', async () => {
     const { fakes, home } = setUp({ status: 200, json: [{ url: 'otro' }] })
     home.setAgenda([{ url: 'hoy' }])

@@ -6,7 +6,7 @@ import { RequestError } from '../api/errors'
 import { ownSession } from '../api/session'
 import { fechaLocal } from '../common/dates'
 import { log, registerSecret } from '../common/log'
-import { asList, isRecord, type Rec } from '../common/values'
+import { isRecord, recordList, type Rec } from '../common/values'
 
 export interface Evento {
   url?: string
@@ -96,8 +96,10 @@ export const useHomeStore = defineStore('HomeStore', {
         token: this.token,
         params: [fecha || fechaLocal()],
       })
-      if (fecha) this.setAgendaOtroDia(asList<Evento>(body))
-      else this.setAgenda(asList<Evento>(body))
+      // Screens draw these and look entries up by position: only records may be in them.
+      const eventos = recordList<Evento>(body)
+      if (fecha) this.setAgendaOtroDia(eventos)
+      else this.setAgenda(eventos)
     },
     /**
      * After a failed agenda request: one login and one reload of today's list. A failing
