@@ -19,7 +19,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The app calls the native HTTP plugin itself; the web view's fetch stays the browser's.
     CapacitorHttp: { enabled: false },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // A notification arriving while the app is open is only logged: no banner, sound or badge.
+    PushNotifications: { presentationOptions: [] },
   },
 }
 

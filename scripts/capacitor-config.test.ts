@@ -20,6 +20,11 @@ const rules: Record<string, Rule> = {
     c.loggingBehavior !== 'production' &&
     c.android?.loggingBehavior !== 'production' &&
     c.ios?.loggingBehavior !== 'production',
+  'a notification arriving in the open app shows nothing': (c) => {
+    const shown = (c.plugins?.PushNotifications as { presentationOptions?: unknown } | undefined)
+      ?.presentationOptions
+    return Array.isArray(shown) && shown.length === 0
+  },
 }
 
 describe('capacitor.config.ts', () => {
@@ -45,6 +50,11 @@ describe('capacitor.config.ts', () => {
     ['web debugging off in release builds', { ios: { webContentsDebuggingEnabled: true } }],
     ['no native logging in release builds', { loggingBehavior: 'production' }],
     ['no native logging in release builds', { android: { loggingBehavior: 'production' } }],
+    [
+      'a notification arriving in the open app shows nothing',
+      { plugins: { PushNotifications: { presentationOptions: ['alert'] } } },
+    ],
+    ['a notification arriving in the open app shows nothing', { plugins: {} }],
   ])('"%s" refuses %j', (name, slip) => {
     const patched: CapacitorConfig = {
       ...config,
