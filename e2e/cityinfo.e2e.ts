@@ -309,8 +309,12 @@ test.describe('traffic cameras', () => {
       expect(loaded).toEqual([true, true, true, true, true])
       await expectAccessible(page)
 
-      // leaving and coming back asks again
+      // leaving and coming back asks again, for the list and for every picture
       const before = requests.length
+      const pictures: string[] = []
+      page.on('request', (r) => {
+        if (r.resourceType() === 'image' && r.url().includes('/trafico/')) pictures.push(r.url())
+      })
       await page.locator('header').getByRole('button').click()
       await expect(page).toHaveURL('/mas')
       await menuLinks(page).nth(3).click()
@@ -318,6 +322,7 @@ test.describe('traffic cameras', () => {
       expect(requests.slice(before).map((r) => r.path)).toEqual([
         '/ibartzetaapi/api/camarasTrafico/',
       ])
+      await expect.poll(() => pictures.length).toBe(5)
     })
   }
 })

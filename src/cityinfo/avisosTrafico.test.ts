@@ -20,7 +20,10 @@ import { useTraficoStore } from './TraficoStore'
 const AVISOS = `${P}avisos/`
 const CAMARAS = `${P}camarasTrafico/`
 
-afterEach(() => setTextLanguage('es'))
+afterEach(() => {
+  vi.useRealTimers()
+  setTextLanguage('es')
+})
 
 function setUp(routes: FakeRoute[], locale = 'es') {
   const fakes = useFakePlatform({ stored: { locale }, routes })
@@ -263,12 +266,36 @@ describe('screen Trafico', () => {
       'Plaza Zaharra',
       'Zubia',
     ])
-    expect(wrapper.findAll('img').map((i) => i.attributes('src'))).toEqual([
+    const srcs = wrapper.findAll('img').map((i) => new URL(i.attributes('src')!))
+    expect(srcs.map((u) => u.origin + u.pathname)).toEqual([
       'https://ibartzeta.eus/camaras/1.jpg',
       'https://ibartzeta.eus/camaras/2.jpg',
     ])
     expect(loadingVisible.value).toBe(false)
     expect(fakes.analytics.events).toEqual(['Trafico'])
+  })
+
+  // The browser would keep showing the picture it holds for an unchanged address.
+  it('asks for every picture afresh on each opening, keeping the address and its own query', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const imagen = 'https://ibartzeta.eus/camaras/1.jpg?cam=3&size=l'
+    setUp([{ path: CAMARAS, answer: { json: [{ imagen, nombre: 'Sarrera' }] } }])
+    const abrir = async () => {
+      const { wrapper } = await mountScreen(Trafico, '/mas/trafico')
+      const src = new URL(wrapper.get('img').attributes('src')!)
+      wrapper.unmount()
+      return src
+    }
+    vi.setSystemTime(new Date(2026, 4, 7, 10, 0, 0))
+    const first = await abrir()
+    vi.setSystemTime(new Date(2026, 4, 7, 10, 0, 1))
+    const second = await abrir()
+    expect(second.href).not.toBe(first.href)
+    for (const src of [first, second]) {
+      expect(src.origin + src.pathname).toBe('https://ibartzeta.eus/camaras/1.jpg')
+      expect(src.searchParams.get('cam')).toBe('3')
+      expect(src.searchParams.get('size')).toBe('l')
+    }
   })
 
   it('with an empty list shows the top bar alone, and a failure keeps the cards', async () => {

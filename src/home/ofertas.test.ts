@@ -114,6 +114,17 @@ describe('OfertasDeEmpleo', () => {
     expect(router.currentRoute.value.name).toBe('OfertasDeEmpleo')
   })
 
+  // "null" is how the server says there is no outside address: the tap opens the detail.
+  it.each(['null', '', '  ', null])('an offer whose web is %j opens its detail', async (web) => {
+    const fakes = setUp([{ method: 'POST', path: /detalleOfertas/, answer: { json: {} } }])
+    useEmpleosStore().setEmpleoPublico({ data: [{ titulo: 'Bombero/a', url: 'b1', web }] })
+    const { router, wrapper } = await mountScreen(OfertasDeEmpleo, 'OfertasDeEmpleo')
+    await wrapper.get('.boton-lista-tramites').trigger('click')
+    await arrive(router, 'DetalleOfertas')
+    expect(fakes.browser.opened).toEqual([])
+    expect(fakes.http.requests.map((r) => r.body)).toEqual(['{"url":"b1"}'])
+  })
+
   it.each([
     ['es', `${P}detalleOfertas/es`],
     ['eu', `${P}detalleOfertas/eus`],
