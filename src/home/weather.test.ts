@@ -30,15 +30,19 @@ describe('weather bar', () => {
   })
 
   it.each([
-    [{ idCategoria: 5 }, 'bg-tormenta', '0.7'],
-    [{ idCategoria: 3 }, 'bg-nubes', '1'],
-    [{ idCategoria: 0 }, 'bg-sol-nubes', '0.5'],
-    [null, 'bg-sol-nubes', '0.5'],
-  ])('today %j has the style %s and the picture at %s', async (hoy, estilo, opacidad) => {
-    const { wrapper } = await bar(hoy)
-    expect(wrapper.classes()).toContain(estilo)
-    expect((wrapper.get('.tiempo__imagen').element as HTMLElement).style.opacity).toBe(opacidad)
-  })
+    [{ idCategoria: 5 }, 'bg-tormenta', '0.7', true],
+    [{ idCategoria: '3' }, 'bg-nubes', '1', false],
+    [{ idCategoria: 0 }, 'bg-sol-nubes', '0.5', true],
+    [null, 'bg-sol-nubes', '0.5', true],
+  ])(
+    'today %j has the style %s, the picture at %s, a veil over it: %s',
+    async (hoy, estilo, opacidad, velo) => {
+      const { wrapper } = await bar(hoy)
+      expect(wrapper.classes()).toContain(estilo)
+      expect((wrapper.get('.tiempo__imagen').element as HTMLElement).style.opacity).toBe(opacidad)
+      expect(wrapper.find('.tiempo__velo').exists()).toBe(velo)
+    },
+  )
 
   it('without today shows nothing technical and no icon', async () => {
     const { wrapper } = await bar(null)
