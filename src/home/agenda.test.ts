@@ -171,6 +171,24 @@ describe('event detail screen', () => {
     expect(wrapper.text()).not.toContain('Antzokia |')
   })
 
+  // An empty phone is still a phone given: the e-mail link and the place line stay.
+  it.each([
+    ['943000000', ['mailto:kultura@ibartzeta.eus', 'tel:943000000']],
+    ['', ['mailto:kultura@ibartzeta.eus']],
+    ['null', null],
+    [null, null],
+    [undefined, null],
+  ])('with telefono1 %j the contact block links %j', async (telefono1, links) => {
+    const wrapper = await open({ ...completo, telefono1 })
+    const block = wrapper.find('[data-testid="evento-contacto"]')
+    expect(block.exists()).toBe(links !== null)
+    if (links === null) return
+    expect(block.findAll('a').map((a) => a.attributes('href'))).toEqual(links)
+    expect(block.get('[data-testid="evento-lugar"]').text()).toBe(
+      'location_onAntzokia | Kale Nagusia 1',
+    )
+  })
+
   it('the texts "null" and a kind outside the three draw nothing, and never a technical word', async () => {
     const wrapper = await open({
       ...completo,
