@@ -85,3 +85,48 @@ test('every route opens a screen with its title', async ({ page }) => {
     await expect(page).toHaveTitle(/ · Ibartzeta$/)
   }
 })
+
+test.describe('the fade of the tab screens', () => {
+  /** The opacity of the screen's content at each animation frame, for `ms`. */
+  const opacities = (page: Page, ms: number) =>
+    page.evaluate(async (ms) => {
+      const seen: number[] = []
+      const end = performance.now() + ms
+      while (performance.now() < end) {
+        const el = document.querySelector('.transition-comp')
+        seen.push(el ? Number(getComputedStyle(el).opacity) : -1)
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+      return seen
+    }, ms)
+
+  test('fades out when the screen is left, then the next screen opens', async ({ page }) => {
+    await page.goto('/tramites')
+    await expect(page.locator('.transition-comp')).toHaveCSS('opacity', '1')
+    const [seen] = await Promise.all([
+      opacities(page, 700),
+      bar(page).getByRole('link', { name: 'Más' }).click(),
+    ])
+    const leaving = seen.filter((o) => o !== -1)
+    expect(
+      leaving.some((o) => o > 0 && o < 1),
+      `opacities while leaving: ${leaving}`,
+    ).toBe(true)
+    expect(leaving.at(-1)).toBeLessThan(0.5)
+    await expect(page).toHaveURL('/mas')
+  })
+
+  test('under reduced motion neither fades in nor out', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await page.goto('/tramites')
+    await expect(page.locator('.transition-comp')).toBeVisible()
+    const [seen] = await Promise.all([
+      opacities(page, 300),
+      bar(page).getByRole('link', { name: 'Más' }).click(),
+    ])
+    expect(seen.filter((o) => o !== -1 && o !== 1)).toEqual([])
+    await expect(page).toHaveURL('/mas')
+    await page.goBack()
+    expect((await opacities(page, 200)).filter((o) => o !== -1 && o !== 1)).toEqual([])
+  })
+})
