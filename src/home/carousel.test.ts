@@ -147,7 +147,7 @@ describe('CarouselCard taps', () => {
     expect(useRouteParams()).toEqual(detalle)
   })
 
-  it.each([undefined, 2, 7, 'x'])('a card of kind %j does nothing', async (id) => {
+  it.each([undefined, 0, 7, 'x'])('a card of kind %j does nothing', async (id) => {
     const fakes = setUp()
     const { router, wrapper } = await mountScreen(CarouselCard, 'Home')
     await wrapper.setProps({ id, url: 'https://x.eus' })

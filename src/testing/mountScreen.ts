@@ -7,6 +7,21 @@ import { loadingVisible } from '../navigation/loading'
 import { navigate } from '../navigation/params'
 import { createAppRouter } from '../navigation/router'
 
+/** Navigations started and not yet ended, per router: a lazy screen takes a while to land. */
+const pending = new WeakMap<Router, number>()
+
+function trackNavigations(router: Router): void {
+  pending.set(router, 0)
+  router.beforeEach(() => {
+    pending.set(router, (pending.get(router) ?? 0) + 1)
+  })
+  router.afterEach(() => {
+    pending.set(router, Math.max(0, (pending.get(router) ?? 1) - 1))
+  })
+}
+
+const navigating = (router?: Router) => (router ? (pending.get(router) ?? 0) > 0 : false)
+
 export async function mountScreen(
   screen: Component,
   route: string,
@@ -14,6 +29,7 @@ export async function mountScreen(
   from = '/',
 ) {
   const router = createAppRouter(createMemoryHistory())
+  trackNavigations(router)
   await router.push(from)
   await router.isReady()
   await navigate(router, route, params)
@@ -23,8 +39,8 @@ export async function mountScreen(
 }
 
 /**
- * Lets queued requests and navigations settle: until the loading indicator is closed and the
- * route has stayed the same for a few turns (a lazy screen may take a moment to load).
+ * Lets queued requests and navigations settle: until the loading indicator is closed, no
+ * navigation is under way and the route has stayed the same for a few turns.
  */
 export async function settle(router?: Router): Promise<void> {
   let route = router?.currentRoute.value.fullPath
@@ -33,13 +49,21 @@ export async function settle(router?: Router): Promise<void> {
     await flushPromises()
     await new Promise((r) => setTimeout(r, 5))
     const now = router?.currentRoute.value.fullPath
-    steady = !loadingVisible.value && now === route ? steady + 1 : 0
+    steady = !loadingVisible.value && !navigating(router) && now === route ? steady + 1 : 0
     route = now
   }
 }
 
-/** Waits until the router shows the named screen, then lets it settle. */
+/**
+ * Waits until the router shows the named screen and has stayed there once everything settled;
+ * a tap that navigates elsewhere, however late its screen lands, fails it.
+ */
 export async function arrive(router: Router, name: string): Promise<void> {
-  await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(name), { timeout: 3000 })
-  await settle(router)
+  await vi.waitFor(
+    async () => {
+      await settle(router)
+      expect(router.currentRoute.value.name).toBe(name)
+    },
+    { timeout: 3000 },
+  )
 }
