@@ -12,6 +12,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           environment: 'jsdom',
           setupFiles: ['src/testSetup.ts'],
+          // Lets a test see that something is no longer held.
+          execArgv: ['--expose-gc'],
         },
       },
       {

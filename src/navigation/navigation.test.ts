@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component, DefineComponent } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory } from 'vue-router'
+import { createMemoryHistory, createWebHistory } from 'vue-router'
 import { setTextLanguage } from '../localisation'
 import BotonLista from './BotonLista.vue'
 import BotonListaMas from './BotonListaMas.vue'
@@ -143,6 +143,28 @@ describe('route parameters', () => {
     expect(router.currentRoute.value.fullPath).toBe('/home/detalle_actualidad')
     await navigate(router, 'Actualidad')
     expect(useRouteParams()).toEqual({})
+  })
+
+  // A long list handed to a screen must not stay in memory once its entry is gone for good.
+  it('lets go of what the forward history was given once a new entry replaces it', async () => {
+    const gc = (globalThis as { gc?: () => void }).gc!
+    const router = createAppRouter(createWebHistory())
+    await router.push('/')
+    const give = async (name: string) => {
+      const params = { tramites: Array.from({ length: 1000 }, (_, i) => ({ titulo: `T${i}` })) }
+      await navigate(router, name, params)
+      return new WeakRef(params)
+    }
+    const kept = await give('SublistadoTramites')
+    await give('DetalleActualidad')
+    const dropped = await give('DetalleOfertas')
+    router.go(-2)
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('SublistadoTramites'))
+    await navigate(router, 'Actualidad')
+    await new Promise((r) => setTimeout(r))
+    gc()
+    expect(dropped.deref()).toBeUndefined()
+    expect(kept.deref()).toBeDefined()
   })
 })
 
