@@ -1,218 +1,33 @@
 import { describe, expect, it } from 'vitest'
 import esSource from './es.json?raw'
 import euSource from './eu.json?raw'
+import { routeTable } from '../navigation/routeTable'
+import masOpciones from '../resources/masOpciones.json'
 import { catalogues, lookup } from '.'
+import { screenTitle, titledRoutes } from './ui'
 
 type Lang = 'es' | 'eu'
-/** A key held by one catalogue only. */
-type OneSided = { only: Lang; key: string }
-const es = (key: string): OneSided => ({ only: 'es', key })
-const eu = (key: string): OneSided => ({ only: 'eu', key })
 
-// Every section with its keys, in file order.
-const layout: [string, (string | OneSided)[]][] = [
-  [
-    'mainView',
-    [
-      'actualidad',
-      'proximosEventos',
-      'sinEventos',
-      'subEventos',
-      'agenda',
-      'turismo',
-      'quioMunicipal',
-      'oferEmpleo',
-      'avisos',
-      'tabAnuncios',
-      'asistSocial',
-      'tramOnline',
-      'buzonCiudadano',
-      'comuBidereccional',
-      es('ofertadeldia'),
-      'ajustes',
-      'cerrarSesion',
-      'frk',
-      'centrosSalud',
-      'verNoticia',
-      'explorar',
-      'acceder',
-      'verOferta',
-      'compras',
-      'tramitesDestacados',
-      'tramites',
-      'mas',
-      'que hacer',
-      'agendaEventos',
-      'teatroIbartzeta',
-    ],
-  ],
-  ['comercioView', ['comercio', 'hosteleria']],
-  [
-    'zirbus',
-    [
-      'titulo',
-      'tarifas',
-      'contacto',
-      'avisos',
-      'linea',
-      'parada anterior',
-      'parada siguiente',
-      'principios y valores',
-    ],
-  ],
-  ['inicioView', ['si', 'no', 'entrada', 'salir', 'recuperarPin', 'userVacio']],
-  ['loginView', ['usuario']],
-  [
-    'empleoController',
-    [
-      es('lanbide'),
-      eu('Lanbide'),
-      es('bultzagi'),
-      eu('Bultzagi'),
-      'publicado',
-      'requisitos',
-      'descripcion',
-      'Empleo publico',
-    ],
-  ],
-  [
-    'asistenciaSocialController',
-    [
-      'seleccione calle',
-      'nombre calle',
-      'noResults',
-      'numeroCalleLabel',
-      'letraCalleLabel',
-      'no calle',
-    ],
-  ],
-  ['comercioController', ['noItemsLista']],
-  ['salirApp', ['msgSalirApp', 'aceptar', 'cancelar']],
-  [
-    'masOpciones',
-    [
-      'turismo',
-      'zirbus',
-      'avisos',
-      'trafico',
-      'farmacias',
-      'salud',
-      'gasolineras',
-      'esquelas',
-      'vexo',
-      'sendoki',
-      'privacidad',
-    ],
-  ],
-  [
-    'turismo',
-    [
-      'Visitar',
-      'Comer',
-      'Salir',
-      'Dormir',
-      'Rutas',
-      'Contactos',
-      'Transporte',
-      'Hoteles',
-      'Pensiones',
-      'Horarios',
-      'Laborales',
-      'Festivos',
-      'Contacto',
-      'Teléfonos de interés',
-      'Emergencias',
-      'Centros de salud',
-      'Transportes',
-      'Turísticos',
-      'Asistencia',
-      'Justicia',
-      'Salud',
-      'Transportes colectivos',
-      'Generales',
-      'Localizacion',
-      'Como llegar',
-      'HorariosTransporte',
-      'oficina turismo',
-      'Bares',
-      'Pubs',
-    ],
-  ],
-  ['avisos', ['Avisos activos', 'Avisos inactivos']],
-  [
-    'comunes',
-    [
-      'fecha',
-      'telefono',
-      'direccion',
-      'localidad',
-      'cambiar idioma',
-      'leer mas',
-      'como llegar',
-      'Buscar',
-    ],
-  ],
-  ['salud', ['Centros de salud', 'Desfibriladores']],
-  [
-    'vexo',
-    [
-      'Empresa',
-      'Motivo',
-      'Comunicaciones',
-      'Panico',
-      'Cancelar',
-      'ContactoPolicial',
-      'AvisosPoliciales',
-      'usuario',
-      'pin',
-      'Acceder',
-      'Recuperar',
-      'enviar aviso',
-      'descripccion aviso',
-      'credenciales',
-    ],
-  ],
-  [
-    'buscadores',
-    [
-      'comercios',
-      'farmacias',
-      'tramites',
-      'noticias',
-      'buscador',
-      'empleos',
-      'esquelas',
-      'no hay resultados',
-      'no hay incidencias',
-      'no hay avisos',
-      'no hay gasolineras',
-    ],
-  ],
-  [
-    'gasolineras',
-    [
-      'precioBioEtanol',
-      'precioBiodiesel',
-      'precioGasNaturalComprimido',
-      'precioGasNaturalLicuado',
-      'precioGasesLicuadosPetroleo',
-      'precioGasoleoA',
-      'precioGasoleoB',
-      'precioGasoleoPremium',
-      'precioGasolina95E5',
-      'precioGasolina95E5Premium',
-      'precioGasolina95E10',
-      'precioGasolina98E5',
-      'precioGasolina98E10',
-      'precioHidrogeno',
-    ],
-  ],
-  ['encuestas', ['titulo', 'acceso encuesta']],
+const SECTIONS = [
+  'mainView',
+  'comercioView',
+  'zirbus',
+  'inicioView',
+  'loginView',
+  'empleoController',
+  'asistenciaSocialController',
+  'comercioController',
+  'salirApp',
+  'masOpciones',
+  'turismo',
+  'avisos',
+  'comunes',
+  'salud',
+  'vexo',
+  'buscadores',
+  'gasolineras',
+  'encuestas',
 ]
-
-function keysOf(lang: Lang, keys: (string | OneSided)[]): string[] {
-  return keys.flatMap((k) => (typeof k === 'string' ? [k] : k.only === lang ? [k.key] : []))
-}
 
 const sources: Record<Lang, string> = { es: esSource, eu: euSource }
 const parsed: Record<Lang, unknown> = { es: JSON.parse(esSource), eu: JSON.parse(euSource) }
@@ -238,11 +53,7 @@ describe.each([
   })
 
   it('has the eighteen sections in order', () => {
-    expect(Object.keys(catalogue)).toEqual(layout.map(([section]) => section))
-  })
-
-  it.each(layout)('section %s has its keys in order', (section, keys) => {
-    expect(Object.keys(catalogue[section] ?? {})).toEqual(keysOf(lang, keys))
+    expect(Object.keys(catalogue)).toEqual(SECTIONS)
   })
 
   it(`holds ${count} texts, each non-empty and without surrounding blanks`, () => {
@@ -258,6 +69,23 @@ describe.each([
   it('names no key twice (the parser would silently keep the last one)', () => {
     const written = sources[lang].match(/^\s*"(?:[^"\\]|\\.)*"\s*:/gm) ?? []
     expect(written).toHaveLength(Object.keys(catalogue).length + count)
+  })
+})
+
+describe('the two catalogues', () => {
+  const keys = (lang: Lang) =>
+    Object.entries(parsed[lang] as Record<string, object>).flatMap(([section, texts]) =>
+      Object.keys(texts).map((key) => `${section}.${key}`),
+    )
+
+  it('differ only in the keys one language has alone', () => {
+    const only = (a: Lang, b: Lang) => keys(a).filter((k) => !keys(b).includes(k))
+    expect(only('es', 'eu')).toEqual([
+      'mainView.ofertadeldia',
+      'empleoController.lanbide',
+      'empleoController.bultzagi',
+    ])
+    expect(only('eu', 'es')).toEqual(['empleoController.Lanbide', 'empleoController.Bultzagi'])
   })
 })
 
@@ -330,5 +158,39 @@ describe('the catalogues as the app loads them', () => {
     ['es', 'turismo.Cafeterías', 'turismo.Cafeterías'],
   ])('in %s, %s shows %j', (lang, path, expected) => {
     expect(lookup(path, lang)).toBe(expected)
+  })
+})
+
+describe('the keys the app uses', () => {
+  // A key missing from a catalogue shows its path on screen, or the other language.
+  const code = import.meta.glob(['../**/*.{ts,vue}', '!../**/*.test.ts'], {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  }) as Record<string, string>
+  const written = [
+    ...new Set(
+      Object.values(code).flatMap((source) =>
+        [...source.matchAll(/\b(?:t|lookup)\(\s*'([^']+)'/g)].map((m) => m[1]!),
+      ),
+    ),
+  ]
+  const menu = [...masOpciones.botonesSuperiores, ...masOpciones.botonesInferiores].map(
+    (b) => `masOpciones.${b.titulo}`,
+  )
+
+  // The scan itself: keys written in a .ts and in a .vue file.
+  it('are read from the code', () => {
+    expect(written).toEqual(expect.arrayContaining(['mainView.que hacer', 'avisos.Avisos activos']))
+  })
+
+  it.each([...written, ...menu])('%s is in both catalogues', (key) => {
+    expect(text('es', key), 'es').toBeTypeOf('string')
+    expect(text('eu', key), 'eu').toBeTypeOf('string')
+  })
+
+  it.each(routeTable.map(([name]) => name))('the title of %s is a text in both', (name) => {
+    expect(titledRoutes).toContain(name)
+    for (const lang of ['es', 'eu']) expect(screenTitle(name, lang), lang).not.toMatch(/^\w+\.\S/)
   })
 })
