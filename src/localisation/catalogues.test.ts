@@ -181,7 +181,9 @@ describe('the keys the app uses', () => {
 
   // The scan itself: keys written in a .ts and in a .vue file.
   it('are read from the code', () => {
-    expect(written).toEqual(expect.arrayContaining(['mainView.que hacer', 'avisos.Avisos activos']))
+    expect(written).toEqual(
+      expect.arrayContaining(['mainView.agendaEventos', 'avisos.Avisos activos']),
+    )
   })
 
   it.each([...written, ...menu])('%s is in both catalogues', (key) => {
