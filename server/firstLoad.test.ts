@@ -53,7 +53,8 @@ describe('first load, following the configuration document', async () => {
     expect(answer.json()).toBe(true)
   })
 
-  it('registers the device last', async () => {
+  // The app sends it last of its first load (src/app/firstLoad.test.ts holds the order).
+  it('accepts the device registration at its configured path, without a push token too', async () => {
     const answer = await call('POST', doc.insertarDispositivo ?? '', {
       payload: { pushtoken: null },
     })

@@ -152,7 +152,11 @@ describe('the selected tab', () => {
     expect(empleos.ofertasDeTab.map((o) => o.titulo)).toEqual([lista])
   })
 
-  it('starts on the first tab', () => {
-    expect(useEmpleosStore().activeTab).toBe('0')
+  it('starts on the first tab: the public offers', () => {
+    const empleos = useEmpleosStore()
+    empleos.setEmpleoPublico(ofertas('publico'))
+    empleos.setOfertas(ofertas('lanbide'))
+    empleos.setBultzagi(ofertas('bultzagi'))
+    expect(empleos.ofertasDeTab.map((o) => o.titulo)).toEqual(['publico'])
   })
 })
