@@ -116,6 +116,22 @@ test.describe('the fade of the tab screens', () => {
     await expect(page).toHaveURL('/mas')
   })
 
+  test('a tap on another tab during the fade-out opens that one; its own tab stays put', async ({
+    page,
+  }) => {
+    await page.goto('/tramites')
+    await expect(page.locator('.transition-comp')).toHaveCSS('opacity', '1')
+    await bar(page).getByRole('link', { name: 'Más' }).click()
+    await bar(page).getByRole('link', { name: 'Más' }).click()
+    await bar(page).getByRole('link', { name: 'Trámites' }).click()
+    await expect(page).toHaveURL('/tramites')
+    await page.waitForTimeout(700)
+    await expect(page).toHaveURL('/tramites')
+    await expect(page.locator('.transition-comp')).toHaveCSS('opacity', '1')
+    await page.goBack()
+    await expect(page).toHaveURL('/tramites')
+  })
+
   test('under reduced motion neither fades in nor out', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' })
     await page.goto('/tramites')

@@ -4,6 +4,7 @@
  */
 import type { Page } from '@playwright/test'
 import { expect } from '../fixtures'
+import { goInApp as goTo } from '../hostile/sweep'
 import { screens, type FieldSpot, type ScreenRow } from '../screens'
 
 export const LOCALES = ['es', 'eu'] as const
@@ -62,13 +63,7 @@ export async function startAtHome(page: Page): Promise<void> {
 
 /** Another screen through the router's own history handling, keeping what the app has loaded. */
 export async function goInApp(page: Page, row: ScreenRow): Promise<void> {
-  if (new URL(page.url()).pathname !== row.path) {
-    await page.evaluate((to) => {
-      history.pushState(null, '', to)
-      dispatchEvent(new PopStateEvent('popstate', { state: null }))
-    }, row.path)
-    await expect(page).toHaveURL(row.path)
-  }
+  if (new URL(page.url()).pathname !== row.path) await goTo(page, row.path)
   await page.waitForLoadState('networkidle')
   await settle(page, row.name)
 }
@@ -88,19 +83,22 @@ export function tapStates(row: ScreenRow): FieldSpot[] {
 export async function showTapState(page: Page, row: ScreenRow, spot: FieldSpot): Promise<void> {
   await goInApp(page, row)
   if (spot.fill) await page.locator(spot.fill.into).fill(spot.fill.text)
+  const before = page.url()
+  await screenTitle(page).evaluate((title) => title.setAttribute('data-left', ''))
   await page.locator(spot.tap!).first().click()
   await page.waitForLoadState('networkidle')
   await expect(page.getByTestId('loading')).toHaveCount(0)
-  // A screen may close the indicator just before it changes route.
-  let url = ''
+  // A screen may close the indicator just before it changes route, or fade out first.
   await expect
     .poll(async () => {
       const now = page.url()
-      const steady = now === url
-      url = now
-      return steady
+      await page.waitForTimeout(700)
+      return now === page.url()
     })
     .toBe(true)
+  if (page.url() !== before) {
+    await expect(page.locator('[data-screen-title][data-left]')).toHaveCount(0)
+  }
   await settle(page, `${row.name} after ${spot.tap}`)
 }
 

@@ -35,6 +35,20 @@ async function matcherFor(page: Page, operation: string): Promise<(url: URL) => 
   return (url) => url.pathname.startsWith(target) && !longer.some((p) => url.pathname.startsWith(p))
 }
 
+/**
+ * Another screen by the router's own history handling, as if the user had gone there; done once
+ * the screen left (which may first fade out) is gone and the new one has its title.
+ */
+export async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    document.querySelector('[data-screen-title]')?.setAttribute('data-left', '')
+    history.pushState(null, '', to)
+    dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  }, path)
+  await expect(page).toHaveURL(path)
+  await expect(page.locator('[data-screen-title][data-left]')).toHaveCount(0)
+}
+
 async function ready(page: Page) {
   await expect(page.locator('[data-screen-title]').first()).toBeVisible()
   await expect(page.getByTestId('loading')).toHaveCount(0)
@@ -48,11 +62,7 @@ export async function enterScreen(page: Page, path: string): Promise<void> {
   await page.goto('/')
   await ready(page)
   if (path === '/') return
-  await page.evaluate((to) => {
-    history.pushState(null, '', to)
-    dispatchEvent(new PopStateEvent('popstate', { state: null }))
-  }, path)
-  await expect(page).toHaveURL(path)
+  await goInApp(page, path)
   await page.waitForLoadState('networkidle')
   await ready(page)
 }

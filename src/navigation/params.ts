@@ -14,6 +14,9 @@ function position(): number {
   return typeof state?.position === 'number' ? state.position : 0
 }
 
+/** The route a navigation under way is heading for; null when none is. */
+let heading: string | null = null
+
 export function trackParams(router: Router): void {
   router.afterEach((_to, _from, failure) => {
     if (failure) {
@@ -40,7 +43,17 @@ export async function navigate(
   const at = position()
   for (const entry of byEntry.keys()) if (entry > at) byEntry.delete(entry)
   // The same path again must still make a new entry and a fresh screen.
-  await router.push({ name, force: true })
+  heading = name
+  try {
+    await router.push({ name, force: true })
+  } finally {
+    if (heading === name) heading = null
+  }
+}
+
+/** The screen shown, or the one a navigation under way (a fade-out, say) is about to show. */
+export function destination(router: Router): string {
+  return heading ?? String(router.currentRoute.value.name ?? '')
 }
 
 /** The parameters of the screen shown now. */
