@@ -121,9 +121,14 @@ test.describe('the fade of the tab screens', () => {
   }) => {
     await page.goto('/tramites')
     await expect(page.locator('.transition-comp')).toHaveCSS('opacity', '1')
-    await bar(page).getByRole('link', { name: 'Más' }).click()
-    await bar(page).getByRole('link', { name: 'Más' }).click()
-    await bar(page).getByRole('link', { name: 'Trámites' }).click()
+    // All three within the fade, however busy the machine.
+    await bar(page).evaluate((nav) => {
+      const tab = (name: string) =>
+        [...nav.querySelectorAll('a')].find((a) => a.textContent?.includes(name))!
+      tab('Más').click()
+      tab('Más').click()
+      tab('Trámites').click()
+    })
     await expect(page).toHaveURL('/tramites')
     await page.waitForTimeout(700)
     await expect(page).toHaveURL('/tramites')
