@@ -137,6 +137,21 @@ test.describe('the fade of the tab screens', () => {
     await expect(page).toHaveURL('/tramites')
   })
 
+  test('a tap on the screen fading out does nothing', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByTestId('loading')).toHaveCount(0)
+    await expect(page.locator('.transition-comp')).toHaveCSS('opacity', '1')
+    const card = page.locator('[data-testid="carousel-news"] .tarjeta').first()
+    const row = (await card.boundingBox())!
+    await bar(page).evaluate((nav) =>
+      [...nav.querySelectorAll('a')].find((a) => a.textContent?.includes('Más'))!.click(),
+    )
+    await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2)
+    await expect(page).toHaveURL('/mas')
+    await page.waitForTimeout(700)
+    await expect(page).toHaveURL('/mas')
+  })
+
   test('under reduced motion neither fades in nor out', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' })
     await page.goto('/tramites')
