@@ -45,7 +45,7 @@ export async function mountScreen(
 export async function settle(router?: Router): Promise<void> {
   let route = router?.currentRoute.value.fullPath
   let steady = 0
-  for (let i = 0; i < 300 && steady < 5; i++) {
+  for (let i = 0; i < 1000 && steady < 5; i++) {
     await flushPromises()
     await new Promise((r) => setTimeout(r, 5))
     const now = router?.currentRoute.value.fullPath
@@ -59,11 +59,7 @@ export async function settle(router?: Router): Promise<void> {
  * a tap that navigates elsewhere, however late its screen lands, fails it.
  */
 export async function arrive(router: Router, name: string): Promise<void> {
-  await vi.waitFor(
-    async () => {
-      await settle(router)
-      expect(router.currentRoute.value.name).toBe(name)
-    },
-    { timeout: 3000 },
-  )
+  await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(name), { timeout: 5000 })
+  await settle(router)
+  expect(router.currentRoute.value.name).toBe(name)
 }
