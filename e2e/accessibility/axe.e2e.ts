@@ -74,7 +74,7 @@ for (const locale of LOCALES) {
             for (const spot of tapStates(screen)) {
               await showTapState(page, screen, spot)
               const typed = spot.fill ? `"${spot.fill.text}", ` : ''
-              const label = `${screen.name} → ${typed}${spot.tap}`
+              const label = `${screen.name} → ${typed}${[spot.tap].flat().join(' → ')}`
               await check(label, `${label} (${new URL(page.url()).pathname})`)
             }
           }

@@ -82,10 +82,18 @@ export function tapStates(row: ScreenRow): FieldSpot[] {
 /** Types and taps as the spot says, then waits until whatever it opened has settled. */
 export async function showTapState(page: Page, row: ScreenRow, spot: FieldSpot): Promise<void> {
   await goInApp(page, row)
+  const steps = [spot.tap!].flat()
+  // On the way, each tap but the last opens the next screen.
+  for (const step of steps.slice(0, -1)) {
+    const from = page.url()
+    await page.locator(step).first().click()
+    await page.waitForURL((url) => url.href !== from)
+    await settle(page, `${row.name} on the way, after ${step}`)
+  }
   if (spot.fill) await page.locator(spot.fill.into).fill(spot.fill.text)
   const before = page.url()
   await screenTitle(page).evaluate((title) => title.setAttribute('data-left', ''))
-  await page.locator(spot.tap!).first().click()
+  await page.locator(steps.at(-1)!).first().click()
   await page.waitForLoadState('networkidle')
   await expect(page.getByTestId('loading')).toHaveCount(0)
   // A screen may close the indicator just before it changes route, or fade out first.
@@ -99,7 +107,7 @@ export async function showTapState(page: Page, row: ScreenRow, spot: FieldSpot):
   if (page.url() !== before) {
     await expect(page.locator('[data-screen-title][data-left]')).toHaveCount(0)
   }
-  await settle(page, `${row.name} after ${spot.tap}`)
+  await settle(page, `${row.name} after ${steps.join(' → ')}`)
 }
 
 export async function settle(page: Page, what: string): Promise<void> {
