@@ -220,7 +220,9 @@ function layoutFaults(page: Page, iconSelector: string): Promise<LayoutFaults> {
     for (const field of document.body.querySelectorAll('input, textarea')) {
       const input = field as HTMLInputElement
       if (/^(hidden|checkbox|radio|range|color|file)$/.test(input.type) || !visible(input)) continue
-      const text = input.value || input.placeholder
+      // A placeholder the page draws itself over the field is checked as the text it is.
+      const drawn = getComputedStyle(input, '::placeholder').color !== 'rgba(0, 0, 0, 0)'
+      const text = input.value || (drawn ? input.placeholder : '')
       if (!text) continue
       const style = getComputedStyle(input)
       const b = input.getBoundingClientRect()
