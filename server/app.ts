@@ -25,12 +25,13 @@ import { device } from './routes/device'
 import type { Feature, FeatureContext } from './routes/feature'
 import { home } from './routes/home'
 import { procedures } from './routes/procedures'
+import { tourism } from './routes/tourism'
 import { DEFAULT_SETTINGS, type LoginSettings, type Settings } from './settings'
 import { appPolicy, DATA_POLICY, registerStatic } from './static'
 import { registerTiles } from './tiles'
 
 /** One module per feature area; a new operation goes into the module of its area. */
-const FEATURES: Feature[] = [home, procedures, commerce, cityinfo, business, bus, device]
+const FEATURES: Feature[] = [home, procedures, commerce, cityinfo, business, bus, tourism, device]
 
 export interface ServerState {
   tokens: TokenStore

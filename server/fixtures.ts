@@ -26,6 +26,7 @@ import esZirbusIncidencias from './fixtures/es/zirbusIncidencias.json' with { ty
 import esZirbusParadas from './fixtures/es/zirbusParadas.json' with { type: 'json' }
 import esZirbusQuienesSomos from './fixtures/es/zirbusQuienesSomos.json' with { type: 'json' }
 import esZirbusTarifas from './fixtures/es/zirbusTarifas.json' with { type: 'json' }
+import esTurismo from './fixtures/es/turismo.json' with { type: 'json' }
 import euAgenda from './fixtures/eu/agenda.json' with { type: 'json' }
 import euAvisos from './fixtures/eu/avisos.json' with { type: 'json' }
 import euBuzon from './fixtures/eu/buzon.json' with { type: 'json' }
@@ -52,6 +53,7 @@ import euZirbusIncidencias from './fixtures/eu/zirbusIncidencias.json' with { ty
 import euZirbusParadas from './fixtures/eu/zirbusParadas.json' with { type: 'json' }
 import euZirbusQuienesSomos from './fixtures/eu/zirbusQuienesSomos.json' with { type: 'json' }
 import euZirbusTarifas from './fixtures/eu/zirbusTarifas.json' with { type: 'json' }
+import euTurismo from './fixtures/eu/turismo.json' with { type: 'json' }
 import categoriasOfertasJson from './fixtures/categoriasOfertas.json' with { type: 'json' }
 import camarasJson from './fixtures/camaras.json' with { type: 'json' }
 import climaJson from './fixtures/clima.json' with { type: 'json' }
@@ -414,6 +416,112 @@ export interface BusNetwork {
   cerradas: string[]
 }
 
+/** A kind of business of the eat or go-out section: a subsector of the directory, or a link. */
+export interface TourismSubsector {
+  idSector: number
+  idSubsector: number
+  nombreSubsector: string
+  /** 2 is a link to a web page, given in `url`. */
+  tipo: number
+  url?: string
+}
+
+/** A place to sleep, sent whole to the map; 1 in `idCategoria`, as number or text, is a hotel. */
+export interface Lodging {
+  idCategoria?: number | string
+  nombre: string
+  direccion: string
+  localidad: string
+  telefono?: string
+  telefono1?: string
+  web?: string | null
+  email?: string
+  horario?: string
+  /** Numbers, or texts with a decimal point. */
+  latitud: number | string
+  longitud: number | string
+}
+
+export interface UsefulNumber {
+  /** 1 to 6, as number or text. */
+  idCategoria: number | string
+  nombre: string
+  tlfno: string
+  etiquetaTlfno2?: string
+  tlfno2?: string
+  etiquetaTlfno3?: string
+  tlfno3?: string
+}
+
+/** The tourist office and the useful numbers; `imagen` is a picture under media/turismo/. */
+export interface Contacts {
+  imagen: string
+  /** Parts separated by "/". */
+  horarioLaboral: string
+  horarioFestivos: string
+  tlfno: string
+  email: string
+  url: string
+  telefonos: UsefulNumber[]
+}
+
+export interface Transport {
+  imagen: string
+  localizacion: string[]
+  /** `medio` is sent as `tipo`, a word that the fixtures check keeps equal in both languages. */
+  accesos: { medio: string; instrucciones: string[] }[]
+  /** `imagen`: an operator's logo under media/turismo/. */
+  enlaces: { imagen: string; url: string }[]
+}
+
+/** A point of interest; `url` is its key, pictures are names under media/turismo/. */
+export interface PointOfInterest {
+  url: string
+  imagen: string
+  nombre: string
+  subtitulo: string
+  detalle: {
+    imagenes: string[]
+    descripcion: (string | null)[]
+    web: string
+    imagen?: string
+    horario: string[]
+    telefonos: string[]
+    emails: string[]
+    latitud: number | string
+    longitud: number | string
+  }
+}
+
+/** A tourist route; `url` is its key; `kml` names a track under media/turismo/rutas/. */
+export interface TouristRoute {
+  url: string
+  imagen: string
+  categoria: string
+  nombre: string
+  detalle: {
+    imagen?: string
+    /** Simple markup allowed. */
+    descripcion: (string | null)[]
+    descripcionRuta: (string | null)[]
+    web: string
+    kml?: string | null
+    title?: string
+    latitud: number | string
+    longitud: number | string
+  }
+}
+
+export interface Tourism {
+  comer: TourismSubsector[]
+  salir: TourismSubsector[]
+  dormir: Lodging[]
+  contactos: Contacts
+  transporte: Transport
+  puntosInteres: PointOfInterest[]
+  rutas: TouristRoute[]
+}
+
 export interface LanguageFixtures {
   agenda: EventTemplate[]
   avisos: NoticeTemplate[]
@@ -441,6 +549,7 @@ export interface LanguageFixtures {
   zirbusParadas: BusStopName[]
   zirbusQuienesSomos: BusAbout
   zirbusTarifas: BusFare[]
+  turismo: Tourism
 }
 
 export interface MonthClimate {
@@ -486,6 +595,7 @@ export const fixtures: Record<Lang, LanguageFixtures> = {
     zirbusParadas: esZirbusParadas,
     zirbusQuienesSomos: esZirbusQuienesSomos,
     zirbusTarifas: esZirbusTarifas,
+    turismo: esTurismo,
   },
   eu: {
     agenda: euAgenda,
@@ -514,6 +624,7 @@ export const fixtures: Record<Lang, LanguageFixtures> = {
     zirbusParadas: euZirbusParadas,
     zirbusQuienesSomos: euZirbusQuienesSomos,
     zirbusTarifas: euZirbusTarifas,
+    turismo: euTurismo,
   },
 }
 

@@ -20,6 +20,7 @@ describe('settings', () => {
     ['ENCUESTAS_ACTIVAS', '[]', { encuestasActivas: [] }],
     ['ENCUESTAS_ACTIVAS', '0', { encuestasActivas: 0 }],
     ['ENCUESTAS_ACTIVAS', '3', { encuestasActivas: 3 }],
+    ['DORMIR_SIN_HOTELES', '1', { dormirSinHoteles: true }],
     ['TEST_SWITCHES', '1', { testSwitches: true }],
     ['TEST_SWITCHES', 'true', { testSwitches: false }],
     ['HOST', '0.0.0.0', { host: '0.0.0.0' }],

@@ -35,6 +35,8 @@ export interface Settings {
   tiempoCategoria: number | null
   /** What the surveys check answers: true, false, an empty list or a number. */
   encuestasActivas: EncuestasActivas
+  /** The lodging list without its hotels. */
+  dormirSinHoteles: boolean
   /** Test-only switches are registered only when this is on. */
   testSwitches: boolean
 }
@@ -66,6 +68,7 @@ export const DEFAULT_SETTINGS: Settings = {
   tiempoCategoria: null,
   // Surveys are open: the home screen invites the user once per run.
   encuestasActivas: true,
+  dormirSinHoteles: false,
   testSwitches: false,
 }
 
@@ -166,6 +169,7 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     ofertasId: ofertasId === 3 ? 3 : 4,
     tiempoCategoria: categoria === 0 ? null : categoria,
     encuestasActivas: surveysAnswer(env, 'ENCUESTAS_ACTIVAS', d.encuestasActivas),
+    dormirSinHoteles: integer(env, 'DORMIR_SIN_HOTELES', 0, 0, 1) === 1,
     testSwitches: text(env, 'TEST_SWITCHES') === '1',
   }
 }
