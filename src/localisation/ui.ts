@@ -73,6 +73,10 @@ const names = {
   llamarA: ['Llamar al {x}', 'Deitu {x} zenbakira'],
   escribirA: ['Escribir a {x}', 'Idatzi {x} helbidera'],
   abrirDireccion: ['Abrir {x}', 'Ireki {x}'],
+  pausarImagenes: ['Pausar el pase de imágenes', 'Irudien pasea gelditu'],
+  reanudarImagenes: ['Reanudar el pase de imágenes', 'Irudien pasea berrabiarazi'],
+  carrusel: ['carrusel', 'karrusela'],
+  diapositiva: ['diapositiva', 'diapositiba'],
 } satisfies Record<string, [string, string]>
 
 // A catalogue key where the screen's own title is a catalogue text, so both read alike.
@@ -146,6 +150,17 @@ export function uiFrase(
   return uiText(name, lang).replace(/\{(\w+)\}/g, (blank, key: string) =>
     key in values ? String(values[key]) : blank,
   )
+}
+
+/** "Título, imagen 2 de 3": a picture's text alternative by its place among the others. */
+export function imagenEnPosicion(
+  titulo: string,
+  n: number,
+  total: number,
+  lang: string = textLanguage.value,
+): string {
+  const posicion = lang === 'es' ? `imagen ${n} de ${total}` : `${n}. irudia, ${total} guztira`
+  return titulo ? `${titulo}, ${posicion}` : posicion
 }
 
 export function screenTitle(routeName: string, lang: string = textLanguage.value): string {
