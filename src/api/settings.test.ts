@@ -70,3 +70,21 @@ describe('the bus web site', () => {
     expect(readSettings(env, 'http://x').zirbusWebUrl).toBe(base)
   })
 })
+
+describe("the tourist office's map link", () => {
+  const link = (value?: string) => readSettings({ VITE_TURISMO_MAPA_URL: value }, 'http://x')
+  const fallback = link().turismoMapaUrl
+
+  it.each([
+    ['https://maps.example.eus/oficina?z=18', 'https://maps.example.eus/oficina?z=18'],
+    ['javascript:alert(1)', fallback],
+    ['oficina de turismo', fallback],
+    ['', fallback],
+  ])('%j gives %j', (value, expected) => {
+    expect(link(value).turismoMapaUrl).toBe(expected)
+  })
+
+  it('points by default at a web map of the office', () => {
+    expect(new URL(fallback).protocol).toBe('https:')
+  })
+})

@@ -34,6 +34,8 @@ export interface Settings {
   attachmentOrigins: string[]
   /** The bus service's web site, ending in "/": the base of the about page's pictures. */
   zirbusWebUrl: string
+  /** The tourist office on a map service's web page, opened outside the app. */
+  turismoMapaUrl: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -82,6 +84,20 @@ function subdomains(value: string): string[] {
     : [...value]
 }
 
+// The tourist office, on the old square.
+const TURISMO_MAPA_URL =
+  'https://www.openstreetmap.org/?mlat=43.18443&mlon=-2.47260#map=18/43.18443/-2.47260'
+
+/** A web address of https or http; anything else takes the fallback. */
+function webAddress(env: Env, name: string, fallback: string): string {
+  const value = text(env, name)
+  try {
+    return value !== undefined && /^https?:$/.test(new URL(value).protocol) ? value : fallback
+  } catch {
+    return fallback
+  }
+}
+
 /**
  * Unset base addresses default to the page's own origin, where the development server serves
  * the app. Tiles follow: a build for the municipal servers takes OpenStreetMap's standard
@@ -119,6 +135,7 @@ export function readSettings(env: Env, origin: string): Settings {
       text(env, 'VITE_ZIRBUS_WEB_URL') ??
         `${trimSlash(text(env, 'VITE_API_BASE_URL') ?? origin)}/media/zirbus/web/`,
     ),
+    turismoMapaUrl: webAddress(env, 'VITE_TURISMO_MAPA_URL', TURISMO_MAPA_URL),
   }
 }
 

@@ -76,6 +76,14 @@ const names = {
   pausarImagenes: ['Pausar el pase de imágenes', 'Irudien pasea gelditu'],
   reanudarImagenes: ['Reanudar el pase de imágenes', 'Irudien pasea berrabiarazi'],
   carrusel: ['carrusel', 'karrusela'],
+  mapaOficina: ['Ver la oficina de turismo en el mapa', 'Turismo bulegoa mapan ikusi'],
+  llamarOficina: ['Llamar a la oficina de turismo', 'Turismo bulegora deitu'],
+  correoOficina: ['Escribir a la oficina de turismo', 'Turismo bulegoari idatzi'],
+  webOficina: ['Web de la oficina de turismo', 'Turismo bulegoaren webgunea'],
+  noDisponible: [
+    'Esta información no está disponible ahora. Inténtalo de nuevo más tarde.',
+    'Informazio hau ez dago eskuragarri orain. Saiatu berriro geroago.',
+  ],
   diapositiva: ['diapositiva', 'diapositiba'],
 } satisfies Record<string, [string, string]>
 
@@ -150,6 +158,17 @@ export function uiFrase(
   return uiText(name, lang).replace(/\{(\w+)\}/g, (blank, key: string) =>
     key in values ? String(values[key]) : blank,
   )
+}
+
+/** The accessible name of an operator's logo that opens its timetables. */
+export function horariosEn(direccion: string, lang: string = textLanguage.value): string {
+  let host = direccion
+  try {
+    host = new URL(direccion).host.replace(/^www\./, '')
+  } catch {
+    // an address that does not parse is named as it is
+  }
+  return lang === 'es' ? `Horarios de ${host}` : `${host}: ordutegiak`
 }
 
 /** "Título, imagen 2 de 3": a picture's text alternative by its place among the others. */

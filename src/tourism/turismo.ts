@@ -1,3 +1,4 @@
+import { t } from '../localisation'
 import { sameNumber } from '../common/values'
 import menu from '../resources/turismoMenu.json'
 import type { TelefonoInteres } from './TurismoStore'
@@ -48,4 +49,19 @@ export function telefonosDeBloque(
   categoria: number,
 ): TelefonoInteres[] {
   return telefonos.filter((t) => sameNumber(t.idCategoria, categoria))
+}
+
+/**
+ * The catalogue text under `turismo.` and a name the server or the menu sends. A name the
+ * catalogue lacks shows as it is, or as the `defecto` name's text when one is given.
+ */
+export function textoTurismo(nombre: unknown, defecto?: string): string {
+  const propio = typeof nombre === 'string' && nombre !== '' ? nombre : null
+  if (propio !== null) {
+    const key = `turismo.${propio}`
+    const text = t(key)
+    if (text !== key) return text
+  }
+  if (defecto !== undefined) return t(`turismo.${defecto}`)
+  return propio ?? ''
 }
