@@ -190,6 +190,82 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
     addresses: [{ operation: 'avisos', field: '[].ficheros[].url' }],
   },
   Trafico: { operations: ['apiConfig', 'LoginUrl', 'camarasTrafico'], sequential: 3 },
+  // The tourism guide: each section asks for its list or document while it has none. Details
+  // show after a tap on the first card (the second for the point with a further picture).
+  Turismo: { operations: [], sequential: 0 },
+  Comer: {
+    operations: ['apiConfig', 'LoginUrl', 'comer'],
+    sequential: 3,
+    addresses: [{ operation: 'comer', field: '[].url', tap: 'main [data-enlace]' }],
+  },
+  Dormir: {
+    operations: ['apiConfig', 'LoginUrl', 'dormir'],
+    sequential: 3,
+    richText: [{ operation: 'dormir', field: '[].direccion', tap: 'main .boton-lista' }],
+  },
+  ContactosInteres: {
+    operations: ['apiConfig', 'LoginUrl', 'contactosInteres'],
+    sequential: 3,
+    addresses: [
+      { operation: 'contactosInteres', field: 'imagenOficinaTurismo' },
+      {
+        operation: 'contactosInteres',
+        field: 'urlOficinaTurismo',
+        tap: '[data-testid="enlaces-oficina"] [data-icon="launch"]',
+      },
+    ],
+  },
+  Transporte: {
+    operations: ['apiConfig', 'LoginUrl', 'transporte'],
+    sequential: 3,
+    addresses: [
+      { operation: 'transporte', field: 'imagen' },
+      { operation: 'transporte', field: 'enlaces[].imagen' },
+      { operation: 'transporte', field: 'enlaces[].url', tap: 'main .transporte__enlace' },
+    ],
+  },
+  PuntosInteres: {
+    operations: ['apiConfig', 'LoginUrl', 'puntosInteresListado'],
+    sequential: 3,
+    richText: [
+      { operation: 'puntosInteresListado', field: '[].nombre', tap: 'main .tarjeta-punto' },
+    ],
+    addresses: [
+      { operation: 'puntosInteresListado', field: '[].imagen' },
+      ...['imagenes[]', 'web'].map((field) => ({
+        operation: 'puntosInteresDetalle',
+        field,
+        tap: 'main li:first-child .tarjeta-punto',
+      })),
+      {
+        operation: 'puntosInteresDetalle',
+        field: 'imagen',
+        tap: 'main li:nth-child(2) .tarjeta-punto',
+      },
+    ],
+  },
+  Rutas: {
+    operations: ['apiConfig', 'LoginUrl', 'rutasListado'],
+    sequential: 3,
+    richText: [
+      { operation: 'rutasListado', field: '[].nombre', tap: 'main .tarjeta-ruta' },
+      ...['descripcion[]', 'descripcionRuta[]', 'title'].map((field) => ({
+        operation: 'rutasDetalle',
+        field,
+        tap: 'main .tarjeta-ruta',
+      })),
+    ],
+    addresses: [
+      { operation: 'rutasListado', field: '[].imagen' },
+      ...['imagen', 'web'].map((field) => ({
+        operation: 'rutasDetalle',
+        field,
+        tap: 'main li:first-child .tarjeta-ruta',
+      })),
+    ],
+  },
+  DetalleVisitar: { operations: [], sequential: 0 },
+  DetalleRutas: { operations: [], sequential: 0 },
   // Shows only the place a list hands it; opened by its address, the card with no place.
   VistaMapas: { operations: [], sequential: 0 },
   // The mailbox, its lists and the finder show what the first load brought and what a tap hands

@@ -49,6 +49,15 @@ const screens: Partial<Record<RouteName, Lazy>> = {
   TarifasZirbus: () => import('../bus/TarifasZirbus.vue'),
   IncidenciasZirbus: () => import('../bus/IncidenciasZirbus.vue'),
   DetalleParadas: () => import('../bus/DetalleParadas.vue'),
+  Turismo: () => import('../tourism/Turismo.vue'),
+  Comer: () => import('../tourism/Comer.vue'),
+  Dormir: () => import('../tourism/Dormir.vue'),
+  ContactosInteres: () => import('../tourism/ContactosInteres.vue'),
+  Transporte: () => import('../tourism/Transporte.vue'),
+  PuntosInteres: () => import('../tourism/PuntosInteres.vue'),
+  DetalleVisitar: () => import('../tourism/DetalleVisitar.vue'),
+  Rutas: () => import('../tourism/Rutas.vue'),
+  DetalleRutas: () => import('../tourism/DetalleRutas.vue'),
 }
 
 export const routes: RouteRecordRaw[] = routeTable.map(([name, path]) => ({

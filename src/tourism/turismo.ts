@@ -1,4 +1,5 @@
 import { t } from '../localisation'
+import type { ScreenLoad } from '../navigation/screenOpening'
 import { sameNumber } from '../common/values'
 import menu from '../resources/turismoMenu.json'
 import type { TelefonoInteres } from './TurismoStore'
@@ -64,4 +65,14 @@ export function textoTurismo(nombre: unknown, defecto?: string): string {
   }
   if (defecto !== undefined) return t(`turismo.${defecto}`)
   return propio ?? ''
+}
+
+type Carga = { load: ScreenLoad; failureLog: string } | { load?: undefined; failureLog?: undefined }
+
+/**
+ * The opening's load, only while its list or document is still missing: what has come once
+ * in the run is shown as it is, without a wait.
+ */
+export function siFalta(falta: boolean, load: ScreenLoad, failureLog: string): Carga {
+  return falta ? { load, failureLog } : {}
 }
