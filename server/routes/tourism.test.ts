@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { session, type Session } from '../testHelpers'
 
 const API = '/ibartzetaapi/api/turismo/'
-const ORIGIN = 'http://localhost:80'
+const ORIGIN = 'http://127.0.0.1:8080'
 
 const opened: Session[] = []
 afterEach(async () => {
