@@ -86,6 +86,17 @@ async function expectAccessible(page: Page) {
   )
 }
 
+/** The value once it has stayed the same for half a second. */
+async function steady(read: () => Promise<string>): Promise<string> {
+  let last = await read()
+  for (;;) {
+    await new Promise((r) => setTimeout(r, 500))
+    const now = await read()
+    if (now === last) return now
+    last = now
+  }
+}
+
 /** Outside pages answer with an empty page, so hand-offs can be seen without a network. */
 async function answerOutside(page: Page) {
   const origin = new URL(page.url() === 'about:blank' ? 'http://x' : page.url()).origin
@@ -208,8 +219,7 @@ for (const locale of ['es', 'eu'] as const) {
       await expect(page.getByRole('button', { name: T[locale].reanudar })).toBeVisible()
       await page.locator('main').click({ position: { x: 5, y: 400 } })
       // a slide already on its way ends its move first
-      await page.waitForTimeout(1000)
-      const paused = await shift()
+      const paused = await steady(shift)
       await page.waitForTimeout(6000)
       expect(await shift()).toBe(paused)
 
@@ -249,7 +259,7 @@ test('with reduced motion the pictures stay until the user starts them', async (
   await page.locator('main .tarjeta-punto').first().click()
   const tira = page.getByTestId('carrusel-imagenes').locator('.carrusel__tira')
   const shift = () => tira.evaluate((el) => getComputedStyle(el).transform)
-  const start = await shift()
+  const start = await steady(shift)
   await page.waitForTimeout(6000)
   expect(await shift()).toBe(start)
   await page.getByRole('button', { name: T.es.reanudar }).click()
