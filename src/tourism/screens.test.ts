@@ -94,7 +94,7 @@ describe('tourism menu', () => {
     const fakes = setUp()
     const { wrapper } = await mountScreen(Turismo, 'Turismo', {}, '/mas')
     expect(texts(wrapper, 'main a')).toEqual(expected)
-    expect(wrapper.get('h1 img').attributes('alt')).toBe(lang === 'es' ? 'Turismo' : 'Turismoa')
+    expect(wrapper.get('h1').text()).toBe(lang === 'es' ? 'Turismo' : 'Turismoa')
     expect(fakes.analytics.events).toEqual(['Turismo_Menu'])
     expect(fakes.analytics.screens).toEqual([
       { screenName: 'Turismo_Menu', screenClass: 'Turismo_Menu', nameOverride: 'Turismo_Menu' },
