@@ -197,11 +197,20 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
     operations: ['apiConfig', 'LoginUrl', 'comer'],
     sequential: 3,
     addresses: [{ operation: 'comer', field: '[].url', tap: 'main [data-enlace]' }],
+    taps: [
+      {
+        operation: 'listadoComercios',
+        inputs: [],
+        tap: 'main .boton-lista:not([data-enlace])',
+        sequential: 1,
+      },
+    ],
   },
   Dormir: {
     operations: ['apiConfig', 'LoginUrl', 'dormir'],
     sequential: 3,
     richText: [{ operation: 'dormir', field: '[].direccion', tap: 'main .boton-lista' }],
+    textInputs: SEARCH_BOX,
   },
   ContactosInteres: {
     operations: ['apiConfig', 'LoginUrl', 'contactosInteres'],
@@ -243,6 +252,9 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
         tap: 'main li:nth-child(2) .tarjeta-punto',
       },
     ],
+    taps: [
+      { operation: 'puntosInteresDetalle', inputs: [], tap: 'main .tarjeta-punto', sequential: 1 },
+    ],
   },
   Rutas: {
     operations: ['apiConfig', 'LoginUrl', 'rutasListado'],
@@ -263,6 +275,7 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
         tap: 'main li:first-child .tarjeta-ruta',
       })),
     ],
+    taps: [{ operation: 'rutasDetalle', inputs: [], tap: 'main .tarjeta-ruta', sequential: 1 }],
   },
   DetalleVisitar: { operations: [], sequential: 0 },
   DetalleRutas: { operations: [], sequential: 0 },
