@@ -1,7 +1,11 @@
-import { displayText, isRecord } from '../common/values'
+import { isRecord } from '../common/values'
 import { RequestError } from './errors'
 import { addressOn, configPath, refused, send, type ApiConfig } from './request'
 import { settings } from './settings'
+
+// Credentials are sent as the document gives them: the text "null" is a value here, not a gap.
+const credential = (v: unknown) =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 /** OAuth2 password grant; returns the access token or throws a RequestError. */
 export async function requestToken(doc: ApiConfig | ''): Promise<string> {
@@ -11,8 +15,8 @@ export async function requestToken(doc: ApiConfig | ''): Promise<string> {
   }
   const body = new URLSearchParams([
     ['grant_type', 'password'],
-    ['username', displayText(doc.LoginUserName)],
-    ['password', displayText(doc.LoginPassword)],
+    ['username', credential(doc.LoginUserName)],
+    ['password', credential(doc.LoginPassword)],
   ]).toString()
   // The credentials go only where every other request goes.
   const url = addressOn(settings.apiBaseUrl, path)
@@ -22,7 +26,7 @@ export async function requestToken(doc: ApiConfig | ''): Promise<string> {
       method: 'POST',
       url,
       headers: {
-        Authorization: displayText(doc.LoginToken),
+        Authorization: credential(doc.LoginToken),
         'Content-Type': 'application/x-www-form-urlencoded',
       },
       body,

@@ -51,6 +51,20 @@ describe('apiLogin', () => {
   })
 
   it.each([
+    ['the text "null"', 'null', 'null'],
+    ['a number', 1234, '1234'],
+    ['a missing value', undefined, ''],
+  ])('sends a password of %s as the document gives it', async (_, given, sent) => {
+    const fakes = useFakePlatform({ routes: apiRoutes() })
+    const home = useHomeStore()
+    home.setApiConfig({ ...configDoc, LoginPassword: given })
+    await home.apiLogin()
+    expect(fakes.http.requests[0]!.body).toBe(
+      `grant_type=password&username=app+user&password=${sent}`,
+    )
+  })
+
+  it.each([
     ['an error body', { status: 400, json: { error: 'invalid_grant' } }, 'ERROR-> invalid_grant'],
     [
       'no error field',
