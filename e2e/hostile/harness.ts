@@ -17,8 +17,10 @@ import { dangersIn } from './inspect'
 export type Mode = 'sanitised' | 'raw'
 
 export interface Rendered {
-  /** Times a payload bumped the flag (dialogs are counted by the test). */
+  /** Times a payload bumped the flag or called a dialog (a frame's dialogs the test counts). */
   ran: number
+  /** For each run, the index of the payload whose element or script it came from; -1: unknown. */
+  ranBy: number[]
   /** Per payload: what stayed in the DOM that should not have. */
   findings: string[][]
   /** Per payload: the pictures it kept. */
@@ -52,6 +54,39 @@ setPlatform({ browser })
 
 const URL_ATTRS = ['href', 'xlink:href', 'src', 'action', 'formaction', 'data', 'poster']
 
+/**
+ * Whatever runs is named by the payload it came from: the section of the element whose
+ * handler runs (window.event), of the running script, or of the section being drawn or
+ * clicked just now. The flag and the page's dialogs both count, so a payload is named however
+ * it ran, not only by an alert the test happens to see.
+ */
+let ranBy: number[] = []
+let busy: number | null = null
+let flag = 0
+
+function sectionOf(node: unknown): number | null {
+  const element = node instanceof Element ? node : node instanceof Node ? node.parentElement : null
+  const section = element?.closest('section[data-payload]')
+  return section instanceof HTMLElement ? Number(section.dataset.payload) : null
+}
+
+function recordRun(): void {
+  const event = (window as { event?: Event }).event
+  ranBy.push(sectionOf(event?.target) ?? sectionOf(document.currentScript) ?? busy ?? -1)
+}
+
+Object.defineProperty(window, '__xss', {
+  configurable: true,
+  get: () => flag,
+  set: (value: number) => {
+    for (let n = flag; n < value; n++) recordRun()
+    flag = value
+  },
+})
+for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
+  Object.defineProperty(window, name, { configurable: true, value: () => recordRun() })
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
 
@@ -67,6 +102,7 @@ async function settle(root: Element): Promise<void> {
 
 async function render(payloads: string[], mode: Mode): Promise<Rendered> {
   window.__xss = 0
+  ranBy = []
   browser.opened.length = 0
   // Every payload on top of the others, all inside the viewport, so lazy pictures load too.
   const root = document.createElement('div')
@@ -74,13 +110,15 @@ async function render(payloads: string[], mode: Mode): Promise<Rendered> {
   root.style.cssText = 'position:fixed;inset:0;overflow:hidden'
   document.body.append(root)
   // Sections first, markup after: raw markup can clobber document.createElement.
-  const sections = payloads.map(() => {
+  const sections = payloads.map((_payload, i) => {
     const section = document.createElement('section')
+    section.dataset.payload = String(i)
     section.style.cssText = 'position:absolute;inset:0'
     root.append(section)
     return section
   })
   const apps = sections.map((section, i) => {
+    busy = i
     if (mode === 'raw') {
       // What v-html does, without the sanitiser.
       section.innerHTML = payloads[i]!
@@ -90,18 +128,22 @@ async function render(payloads: string[], mode: Mode): Promise<Rendered> {
     app.mount(section)
     return app
   })
+  busy = null
   await nextTick()
   await settle(root)
   for (const el of root.querySelectorAll(
     'a, button, summary, input[type=submit], input[type=image]',
   )) {
+    busy = sectionOf(el)
     // SVG links have no click(); a dispatched click follows them all the same.
     if (el instanceof HTMLElement) HTMLElement.prototype.click.call(el)
     else el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
   }
+  busy = null
   await sleep(mode === 'raw' ? 200 : 50)
   const result: Rendered = {
-    ran: window.__xss,
+    ran: ranBy.length,
+    ranBy: [...ranBy],
     findings: dangersIn('#hostile-root > section'),
     images: sections.map((s) => [...s.querySelectorAll('img')].map((img) => img.src)),
     opened: [...browser.opened],

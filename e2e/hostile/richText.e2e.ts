@@ -43,13 +43,53 @@ interface Run {
   opened: string[]
 }
 
+/** Longer than any batch takes to draw; past it, something in the batch holds the page. */
+const BATCH_LIMIT_MS = 15_000
+
 async function renderBatch(page: Page, seen: Watch, batch: Payload[], mode: Mode) {
   const dialogs = seen.dialogs
-  const rendered = await page.evaluate(([html, m]) => window.hostile.render(html, m), [
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const stuck = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const names = batch.map((p) => `\n  ${p.source}: ${p.payload}`).join('')
+      reject(new Error(`the page stopped answering while drawing these (${mode}):${names}`))
+    }, BATCH_LIMIT_MS)
+  })
+  const drawn = page.evaluate(([html, m]) => window.hostile.render(html, m), [
     batch.map((p) => p.payload),
     mode,
   ] as const)
+  const rendered = await Promise.race([drawn, stuck]).finally(() => clearTimeout(timer))
   return { ...rendered, times: rendered.ran + seen.dialogs - dialogs }
+}
+
+type Rendered = Awaited<ReturnType<typeof renderBatch>>
+
+/**
+ * The payloads of a batch that ran: those the harness names by their section, then, for runs
+ * it could not place (a frame's dialog, a script address followed later), halves of what is
+ * left drawn again until each run has its payload. A few renders, not one per payload.
+ */
+async function culprits(page: Page, seen: Watch, batch: Payload[], rendered: Rendered) {
+  const times = new Map<number, number>()
+  for (const i of rendered.ranBy) if (i >= 0) times.set(i, (times.get(i) ?? 0) + 1)
+  const found = [...times].map(([i, n]) => ({ payload: batch[i]!, times: n }))
+  const placed = [...times.values()].reduce((a, n) => a + n, 0)
+  if (rendered.times > placed) {
+    const rest = batch.filter((_p, i) => !times.has(i))
+    const halve = async (part: Payload[]): Promise<void> => {
+      const again = await renderBatch(page, seen, part, 'sanitised')
+      if (again.times === 0) return
+      if (part.length === 1) found.push({ payload: part[0]!, times: again.times })
+      else {
+        const middle = Math.ceil(part.length / 2)
+        await halve(part.slice(0, middle))
+        await halve(part.slice(middle))
+      }
+    }
+    await halve(rest)
+  }
+  return found
 }
 
 async function renderAll(page: Page, seen: Watch, list: Payload[], mode: Mode): Promise<Run> {
@@ -74,11 +114,13 @@ async function renderAll(page: Page, seen: Watch, list: Payload[], mode: Mode): 
         run.pictures.set(src, [...(run.pictures.get(src) ?? []), payload.payload])
       }
     })
-    // Something ran with the sanitiser: find which, one at a time.
     if (mode === 'sanitised' && rendered.times > 0) {
-      for (const payload of batch) {
-        const alone = await renderBatch(page, seen, [payload], mode)
-        if (alone.times > 0) run.ran.push({ payload, times: alone.times })
+      for (const named of await culprits(page, seen, batch, rendered)) {
+        run.ran.push(named)
+        // At once: should the run stop short, what ran is already named.
+        console.log(
+          `hostile rich text: ran ${named.times} time(s): ${named.payload.source}: ${named.payload.payload}`,
+        )
       }
     }
   }
