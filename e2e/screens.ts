@@ -2,7 +2,8 @@
  * What each screen does with the server, for the suites that sweep every route (faults,
  * hostile input, accessibility). A new screen joins them by its row here: the operations it
  * calls (configuration keys, in the order it waits for them), the fields it shows as rich
- * text and the server addresses it opens or links.
+ * text, the server addresses it opens or links, and its text fields with the answers that may
+ * come while text sits in them.
  */
 import { routeTable, type RouteName } from '../src/navigation/routeTable'
 
@@ -23,6 +24,8 @@ export interface FieldSpot {
 export interface TextInput {
   selector: string
   tap?: string
+  /** What is typed: a value the field takes (a date in its format); a street address if not. */
+  text?: string
 }
 
 /**
@@ -32,12 +35,25 @@ export interface TextInput {
 export interface TapOperation {
   operation: string
   inputs: TextInput[]
-  /** A list is a way through screens: each but the last opens the next, the last sends it. */
-  tap: string | string[]
+  /**
+   * A list is a way through screens: each but the last opens the next, the last sends it.
+   * Without it, typing itself sends the request (a date field asks after a pause).
+   */
+  tap?: string | string[]
   /** Requests that wait one after another from the tap on (bounds the indicator's time). */
   sequential: number
   /** The screen lists what the first load brought: reach it from Home rather than by address. */
   fromHome?: boolean
+}
+
+/**
+ * An answer another screen asked for that may come while the user types here: the first load's
+ * lists, when the user moves on from Home before it ends. The sweep starts at `from`, moves on
+ * to the screen and types into its text inputs, then lets that answer fail.
+ */
+export interface Arrival {
+  operation: string
+  from: string
 }
 
 export interface ScreenRow {
@@ -55,6 +71,8 @@ export interface ScreenRow {
   textInputs: TextInput[]
   /** Requests sent by a tap, each swept with the faults of the opening's operations. */
   taps: TapOperation[]
+  /** Answers that may come while text sits in its text inputs (a test holds every input named). */
+  arrivals: Arrival[]
   /** Not built yet: a stand-in with the top bar only. */
   placeholder: boolean
 }
@@ -65,6 +83,7 @@ const VEXO_LOGIN: TextInput[] = [
 ]
 
 const SEARCH_BOX: TextInput[] = [{ selector: 'main input[type="search"]' }]
+const AGENDA_DATE: TextInput = { selector: '#agenda-fecha-input', text: '15-06-2026' }
 /** The finder's fields show once a street is unfolded. */
 const PORTAL_NUMBER: TextInput = {
   selector: '.atencion__portal input[inputmode="numeric"]',
@@ -139,6 +158,7 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
     ],
   },
   // These show what the first load brought (the detail screens only what a tap hands them).
+  // The news search works before the list has come, so text may sit in it as the list comes.
   Actualidad: {
     richText: [
       { operation: 'listadoActualidadUrl', field: 'data[].titulo' },
@@ -148,8 +168,20 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
         tap: 'main .listado-agenda',
       })),
     ],
+    textInputs: SEARCH_BOX,
+    arrivals: [{ operation: 'listadoActualidadUrl', from: '/' }],
   },
   Tramites: {
+    textInputs: SEARCH_BOX,
+    taps: [
+      {
+        operation: 'buscadorTramites',
+        inputs: SEARCH_BOX,
+        tap: 'main [role="search"] button[aria-label="Buscar"]',
+        sequential: 1,
+        fromHome: true,
+      },
+    ],
     richText: [
       { operation: 'listadoTramitesUrl', field: 'data[].tramites[].titulo', tap: '.boton-lista' },
       // The mailbox category opens its sections, named by the server.
@@ -163,7 +195,15 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
     ],
   },
   // Today's list from the first load until a date is chosen; the forecast fetches its three lists.
-  ListadoEventosAgenda: { richText: [{ operation: 'listadoEventosUrl', field: '[].titulo' }] },
+  // A date typed in the picker's field asks for that day after a pause; a failure logs in and
+  // asks for today's list again.
+  ListadoEventosAgenda: {
+    richText: [{ operation: 'listadoEventosUrl', field: '[].titulo' }],
+    textInputs: [AGENDA_DATE],
+    taps: [
+      { operation: 'listadoEventosUrl', inputs: [AGENDA_DATE], sequential: 3, fromHome: true },
+    ],
+  },
   ElTiempo: {
     operations: [
       'apiConfig',
@@ -486,6 +526,7 @@ export const screens: ScreenRow[] = routeTable.map(([name, path]) => ({
   addresses: [],
   textInputs: [],
   taps: [],
+  arrivals: [],
   placeholder: !built[name],
   ...built[name],
 }))

@@ -5,14 +5,20 @@
 import type { ConsoleMessage, Page, Request, TestInfo } from '@playwright/test'
 import { allowPageProblems, expect } from '../fixtures'
 import { enterScreen } from '../hostile/sweep'
-import type { ScreenRow, TapOperation, TextInput } from '../screens'
+import {
+  screens,
+  type Arrival,
+  type ScreenRow,
+  type TapOperation,
+  type TextInput,
+} from '../screens'
 import { TECHNICAL_TEXT } from './arbitraries'
 import type { Fault } from './catalogue'
 import { saveResult, type FaultResult, type Invariant } from './results'
 import { FAULTS_TIMEOUT_MS } from './server'
 
 const CONFIG = '/tesmarResources/json?file=Ibartzeta21/apiConfig.json'
-const TEXT_INPUTS = 'input:not([type]), input[type="text"], input[type="search"], textarea'
+export const TEXT_INPUTS = 'input:not([type]), input[type="text"], input[type="search"], textarea'
 const TYPED = 'Kale Nagusia 3'
 /** The indicator counts as closed once it has stayed away this long. */
 const QUIET_MS = 300
@@ -69,33 +75,47 @@ const nextFrame = (page: Page) =>
  * held back. Under the loading indicator the screen is inert, so the text arrives the way an
  * input method delivers it; the point is what the failure does to it. Gives the selectors typed.
  */
-async function typeWhileHeld(page: Page, inputs: TextInput[]): Promise<string[]> {
+/** What each input was given, to find it there after the fault. */
+type Typed = { selector: string; text: string }[]
+
+async function typeWhileHeld(page: Page, inputs: TextInput[]): Promise<Typed> {
   await nextFrame(page)
-  const typed: string[] = []
-  for (const selector of inputs.length > 0 ? inputs.map((i) => i.selector) : [TEXT_INPUTS]) {
+  const typed: Typed = []
+  for (const { selector, text = TYPED } of inputs.length > 0
+    ? inputs
+    : [{ selector: TEXT_INPUTS }]) {
     const input = page.locator(selector).first()
     if (!(await input.isVisible())) continue
     if (await input.evaluate((el) => el.closest('[inert]') === null)) {
-      await input.fill(TYPED)
+      await input.fill(text)
     } else {
-      await input.evaluate((el, text) => {
-        ;(el as HTMLInputElement).value = text
+      await input.evaluate((el, value) => {
+        ;(el as HTMLInputElement).value = value
         el.dispatchEvent(new Event('input', { bubbles: true }))
-      }, TYPED)
+      }, text)
     }
-    typed.push(selector)
+    typed.push({ selector, text })
   }
   return typed
 }
 
 /** Opens what hides each input (a dialog's button) and types into it, as a user would. */
-async function typeBeforeTap(page: Page, inputs: TextInput[]): Promise<string[]> {
-  for (const { selector, tap } of inputs) {
+async function typeBeforeTap(page: Page, inputs: TextInput[]): Promise<Typed> {
+  for (const { selector, tap, text = TYPED } of inputs) {
     const input = page.locator(selector).first()
     if (tap && !(await input.isVisible())) await page.locator(tap).first().click()
-    await input.fill(TYPED)
+    await input.fill(text)
   }
-  return inputs.map((i) => i.selector)
+  return inputs.map(({ selector, text = TYPED }) => ({ selector, text }))
+}
+
+/** The screen by the router's own history handling, as if the user had gone there. */
+async function goWithin(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to)
+    dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  }, path)
+  await expect(page).toHaveURL(path)
 }
 
 const COLOURS = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g')
@@ -119,6 +139,8 @@ export async function runFault(
   fault: Fault,
   /** Inject into the request this tap sends, once the screen has opened, rather than the opening's. */
   tap?: TapOperation,
+  /** Or into an earlier screen's request, answered once the user has moved on and typed here. */
+  arrival?: Arrival,
 ): Promise<void> {
   allowPageProblems(page, FAILED_LOAD)
   const paths = await pathsOf(page, operation)
@@ -151,7 +173,8 @@ export async function runFault(
   let firstHit!: () => void
   const hit = new Promise<void>((done) => (firstHit = done))
   let answeredAt: number | null = null
-  let gateOpenedAt: number | null = null
+  /** When the held request went through the gate to its fault. */
+  let passedAt: number | null = null
   let openGate!: () => void
   const gate = new Promise<void>((open) => (openGate = open))
   let release!: () => void
@@ -180,42 +203,60 @@ export async function runFault(
     if (problem !== null) result.problems.push(`${invariant}: ${problem}`)
   }
 
-  await page.route(
-    (url) => isTarget(url, paths),
-    async (route) => {
-      hits++
-      firstHit()
-      await gate
-      await fault.answer(route, held)
-      answeredAt = Date.now()
-    },
-  )
+  const injectFault = () =>
+    page.route(
+      (url) => isTarget(url, paths),
+      async (route) => {
+        hits++
+        firstHit()
+        await gate
+        passedAt ??= Date.now()
+        await fault.answer(route, held)
+        answeredAt = Date.now()
+      },
+    )
 
   try {
     const started = Date.now()
-    const budget = (tap ?? row).sequential * FAULTS_TIMEOUT_MS + 1000
+    const from = arrival && screens.find((r) => r.path === arrival.from)
+    const budget = (tap ?? from ?? row).sequential * FAULTS_TIMEOUT_MS + 1000
     const deadline = () => (openedAt ?? started) + budget
+    // The fault waits for the tap's request: what Home asks for on the way is not on trial.
+    if (!tap) await injectFault()
     // A screen that shows what the first load brought is reached from Home, as a citizen does.
     if (tap?.fromHome) await enterScreen(page, row.path)
-    else await page.goto(row.path)
-    let typed: string[] = []
+    else await page.goto(arrival?.from ?? row.path)
+    let typed: Typed = []
     let linesBefore = 0
     if (tap) {
-      const steps = [tap.tap].flat()
-      for (const [at, step] of steps.entries()) {
-        const from = page.url()
+      const steps = tap.tap === undefined ? [] : [tap.tap].flat()
+      // On the way to the screen that sends it: each step but the last opens the next screen.
+      for (const step of steps.slice(0, -1)) {
+        const was = page.url()
         await expect(page.locator('[data-screen-title]').first()).toBeVisible()
         await expect(page.getByTestId('loading')).toHaveCount(0)
-        if (at === steps.length - 1) break
-        // On the way to the screen that sends it.
         await page.locator(step).first().click()
-        await page.waitForURL((url) => url.href !== from)
+        await page.waitForURL((url) => url.href !== was)
       }
+      await expect(page.locator('[data-screen-title]').first()).toBeVisible()
+      await expect(page.getByTestId('loading')).toHaveCount(0)
+      await injectFault()
       typed = await typeBeforeTap(page, tap.inputs)
       linesBefore = consoleLines.length
       openedAt = null
       openGate()
-      await page.locator(steps.at(-1)!).first().click()
+      // Without a last step, typing itself sends it (a date field asks after a pause).
+      const send = steps.at(-1)
+      if (send !== undefined) await page.locator(send).first().click()
+    } else if (arrival) {
+      // On while the earlier screen's steps run: no answer is held back while the page moves,
+      // which could outlast the app's own time limit.
+      await expect.poll(() => openedAt !== null).toBe(true)
+      await goWithin(page, row.path)
+      await expect(page.locator('[data-screen-title]').first()).toBeAttached()
+      typed = await typeWhileHeld(page, row.textInputs)
+      linesBefore = consoleLines.length
+      openGate()
     }
     let timer: ReturnType<typeof setTimeout> | undefined
     await Promise.race([hit, new Promise((late) => (timer = setTimeout(late, 10_000)))])
@@ -223,17 +264,16 @@ export async function runFault(
     if (hits === 0) throw new Error(`no request of ${operation} to answer`)
     result.injected = true
 
-    if (!tap) {
+    if (!tap && !arrival) {
       typed = await typeWhileHeld(page, row.textInputs)
       // Earlier lines are not about this answer (Home's language check logs one on every first run).
       linesBefore = consoleLines.length
       openGate()
     }
-    gateOpenedAt = Date.now()
 
     // When the screen has had the answer: at once, or when its own time limit ran out.
     const settledFrom = () =>
-      answeredAt ?? (fault.silent ? gateOpenedAt! + FAULTS_TIMEOUT_MS : Infinity)
+      answeredAt ?? (fault.silent && passedAt !== null ? passedAt + FAULTS_TIMEOUT_MS : Infinity)
     const loading = page.getByTestId('loading')
     /** Waits for the indicator to stay closed with no request out; a problem if it stays open. */
     const waitForQuiet = async () => {
@@ -287,13 +327,13 @@ export async function runFault(
     // After a tap, an answer of an odd shape may read as success, which may empty a dialog.
     if (!tap || fault.failing) {
       const problems: string[] = []
-      for (const selector of typed) {
+      for (const { selector, text } of typed) {
         const value = await page
           .locator(selector)
           .first()
           .inputValue({ timeout: 1000 })
           .catch(() => null)
-        if (value !== TYPED) problems.push(`${selector} holds ${JSON.stringify(value)}`)
+        if (value !== text) problems.push(`${selector} holds ${JSON.stringify(value)}`)
       }
       if (typed.length > 0) record('inputKept', problems.length > 0 ? problems.join('; ') : null)
     }
