@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { readSettings } from './src/api/settings'
+import { readSettings } from './src/api/settings.ts'
 
 /** Stands for the page's own origin, which unset servers default to: 'self' in the policy. */
 const PAGE = 'http://page.invalid'

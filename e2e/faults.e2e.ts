@@ -61,6 +61,12 @@ test('every text field a built screen shows is in the screen table', async ({ pa
     const fields = page.locator(TEXT_INPUTS).locator('visible=true')
     for (let i = 0; i < (await fields.count()); i++) {
       const field = fields.nth(i)
+      // A field that takes no typing (a date picker's without text entry) is chosen from.
+      const typable = await field.evaluate((el) => {
+        const input = el as HTMLInputElement
+        return !input.readOnly && input.inputMode !== 'none'
+      })
+      if (!typable) continue
       let found = false
       for (const selector of named) {
         if (await field.evaluate((el, s) => el.matches(s), selector)) found = true

@@ -426,11 +426,13 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
       operation: 'listadoFarmacias',
       field: `[].${field}`,
     })),
+    textInputs: SEARCH_BOX,
   },
   // The defibrillators wait for the health centres; their tab shows them.
   Salud: {
     operations: ['apiConfig', 'LoginUrl', 'listadoCentroSalud', 'listadoDesfibriladores'],
     sequential: 4,
+    textInputs: SEARCH_BOX,
     richText: [
       ...['nombre', 'horario', 'ubicacion'].map((field) => ({
         operation: 'listadoCentroSalud',
