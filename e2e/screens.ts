@@ -218,9 +218,9 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
   // load before it opens, from Home.
   DetalleEventosAgenda: { operations: [], sequential: 0 },
   DetalleActualidad: { operations: [], sequential: 0 },
-  SublistadoTramites: { operations: [], sequential: 0 },
+  SublistadoTramites: { operations: [], sequential: 0, textInputs: SEARCH_BOX },
   DetalleOfertas: { operations: [], sequential: 0 },
-  OfertasDeEmpleo: { operations: [], sequential: 0 },
+  OfertasDeEmpleo: { operations: [], sequential: 0, textInputs: SEARCH_BOX },
   Mas: { operations: [], sequential: 0 },
   // Opened by their address, these fetch the configuration and log in before their own request.
   Avisos: {
