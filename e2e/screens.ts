@@ -319,6 +319,25 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
   },
   DetalleVisitar: { operations: [], sequential: 0 },
   DetalleRutas: { operations: [], sequential: 0 },
+  // The directories show what the first load brought; a tap on a business opens its detail on
+  // the map, whose popup draws it as rich text. Its contact links, one per answer, are fed
+  // hostile addresses in commerce.e2e.ts, in one page rather than one load each.
+  Compras: { operations: [], sequential: 0 },
+  SublistadoCompras: { operations: [], sequential: 0 },
+  ListadoComercios: { operations: [], sequential: 0 },
+  Hosteleria: {
+    operations: [],
+    sequential: 0,
+    richText: [
+      { operation: 'listadoComercios', field: '[].nombreSubsector', tap: '.fila-lista' },
+      ...['nombre', 'direccion'].map((field) => ({
+        operation: 'detalleComercios',
+        field: `[].${field}`,
+        tap: ['.fila-lista', '.fila-lista'],
+      })),
+    ],
+  },
+  HosteleriaSubVistas: { operations: [], sequential: 0 },
   // Shows only the place a list hands it; opened by its address, the card with no place.
   VistaMapas: { operations: [], sequential: 0 },
   // The mailbox, its lists and the finder show what the first load brought and what a tap hands

@@ -13,6 +13,7 @@ import esOfertasBultzagi from './fixtures/es/ofertasBultzagi.json' with { type: 
 import esOfertasEmpleoPublico from './fixtures/es/ofertasEmpleoPublico.json' with { type: 'json' }
 import esSectores from './fixtures/es/sectoresComercio.json' with { type: 'json' }
 import esSubsectores from './fixtures/es/subsectoresHosteleria.json' with { type: 'json' }
+import esSubsectoresComercio from './fixtures/es/subsectoresComercio.json' with { type: 'json' }
 import esTramites from './fixtures/es/tramites.json' with { type: 'json' }
 import esVexo from './fixtures/es/vexo.json' with { type: 'json' }
 import esCentrosSalud from './fixtures/es/centrosSalud.json' with { type: 'json' }
@@ -40,6 +41,7 @@ import euOfertasBultzagi from './fixtures/eu/ofertasBultzagi.json' with { type: 
 import euOfertasEmpleoPublico from './fixtures/eu/ofertasEmpleoPublico.json' with { type: 'json' }
 import euSectores from './fixtures/eu/sectoresComercio.json' with { type: 'json' }
 import euSubsectores from './fixtures/eu/subsectoresHosteleria.json' with { type: 'json' }
+import euSubsectoresComercio from './fixtures/eu/subsectoresComercio.json' with { type: 'json' }
 import euTramites from './fixtures/eu/tramites.json' with { type: 'json' }
 import euVexo from './fixtures/eu/vexo.json' with { type: 'json' }
 import euCentrosSalud from './fixtures/eu/centrosSalud.json' with { type: 'json' }
@@ -56,6 +58,7 @@ import euZirbusTarifas from './fixtures/eu/zirbusTarifas.json' with { type: 'jso
 import euTurismo from './fixtures/eu/turismo.json' with { type: 'json' }
 import categoriasOfertasJson from './fixtures/categoriasOfertas.json' with { type: 'json' }
 import camarasJson from './fixtures/camaras.json' with { type: 'json' }
+import comerciosJson from './fixtures/comercios.json' with { type: 'json' }
 import climaJson from './fixtures/clima.json' with { type: 'json' }
 import portalesJson from './fixtures/portales.json' with { type: 'json' }
 import negociosJson from './fixtures/negocios.json' with { type: 'json' }
@@ -169,6 +172,38 @@ export interface HospitalitySubsector {
   /** 2 is a link to a web page, given in `url`. */
   tipo: number
   url?: string
+}
+
+export interface ShopSubsector {
+  idSector: number
+  idSubsector: number
+  nombreSubsector: string
+}
+
+/** A text that reads the same in both languages, or one for each. */
+export type Localised = string | { es: string; eu: string }
+
+/**
+ * A business of the shops or the hospitality directory (sector 11). Names and street addresses
+ * are the same in both languages. Positions come as numbers or as texts, as the municipal
+ * server sends them; an empty text is a business with no place on the map.
+ */
+export interface BusinessTemplate {
+  nombre: string
+  /** The business's key in detail requests. */
+  url: string
+  idSector: number
+  idSubsector: number
+  latitud: number | string
+  longitud: number | string
+  /** Missing: the detail request finds nothing for it. */
+  detalle?: {
+    nombre: string
+    web: string | null
+    telefono?: string
+    email?: string
+    direccion: Localised
+  }
 }
 
 /** One kind of event the agenda can hold; the days are generated from these. */
@@ -541,6 +576,7 @@ export interface LanguageFixtures {
   ofertasEmpleoPublico: Offer[]
   sectoresComercio: Sector[]
   subsectoresHosteleria: HospitalitySubsector[]
+  subsectoresComercio: ShopSubsector[]
   tramites: Category[]
   vexo: BusinessTexts
   zirbusAccesibilidad: BusAccessibility[]
@@ -587,6 +623,7 @@ export const fixtures: Record<Lang, LanguageFixtures> = {
     ofertasEmpleoPublico: esOfertasEmpleoPublico,
     sectoresComercio: esSectores,
     subsectoresHosteleria: esSubsectores,
+    subsectoresComercio: esSubsectoresComercio,
     tramites: esTramites,
     vexo: esVexo,
     zirbusAccesibilidad: esZirbusAccesibilidad,
@@ -616,6 +653,7 @@ export const fixtures: Record<Lang, LanguageFixtures> = {
     ofertasEmpleoPublico: euOfertasEmpleoPublico,
     sectoresComercio: euSectores,
     subsectoresHosteleria: euSubsectores,
+    subsectoresComercio: euSubsectoresComercio,
     tramites: euTramites,
     vexo: euVexo,
     zirbusAccesibilidad: euZirbusAccesibilidad,
@@ -644,3 +682,6 @@ export const portales: Record<string, PortalRange[]> = portalesJson as Record<st
 export const negocios: BusinessAccount[] = negociosJson
 
 export const zirbusRed: BusNetwork = zirbusRedJson
+
+/** The businesses of both directories; their subsector names come from the language's lists. */
+export const comercios: BusinessTemplate[] = comerciosJson

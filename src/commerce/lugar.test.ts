@@ -34,6 +34,14 @@ describe('the popup of a place', () => {
       ['launch https://www.ardotegia.eus/'],
     ],
     ['a web of another scheme', { web: 'javascript:alert(1)' }, []],
+    ['a web that only starts with slashes', { web: '//elsewhere.example/x' }, []],
+    [
+      'a number with more after it',
+      { telefono: '+34 943 12 34 56 (ext. 2)' },
+      ['call tel:+34943123456'],
+    ],
+    ['a number that is no number', { telefono: 'javascript:alert(1)', telefono1: 'pregunte' }, []],
+    ['a mail address with a query', { email: 'a@b.eus?bcc=c@d.eus' }, []],
     [
       'a petrol station',
       {

@@ -85,13 +85,27 @@ export interface PopupLugar {
   llegar: Posicion | null
 }
 
-/** A web address as servers write them, with or without its scheme. */
+/** A web address as servers write them: whole, or a host name with no scheme ("www.x.eus"). */
 function web(value: unknown): string | null {
   if (!presente(value)) return null
   const text = String(value).trim()
   const safe = direccionSegura(text)
-  if (safe !== null || /^[a-z][a-z\d+.-]*:/i.test(text)) return safe
+  if (safe !== null || !/^[a-z\d-]+(\.[a-z\d-]+)+([/?#:]|$)/i.test(text)) return safe
   return direccionSegura(`https://${text}`)
+}
+
+/** The number to dial: the first run of a phone number's characters, digits and "+" only. */
+function marcar(value: string): string | null {
+  const run = /\+?\d[\d\s().-]*/.exec(value)?.[0]
+  const digits = run?.replace(/[^\d+]/g, '') ?? ''
+  return digits.replace(/\D/g, '').length >= 3 ? `tel:${digits}` : null
+}
+
+/** A plain mailbox address; anything more (a query, a second address) is not linked. */
+function correo(value: string): string | null {
+  return /^[^\s@?&#/:;,]+@[^\s@?&#/:;,]+\.[^\s@?&#/:;,]+$/.test(value)
+    ? direccionSegura(`mailto:${value}`, LINK_SCHEMES)
+    : null
 }
 
 function enlace(icon: IconoEnlace, href: string | null, texto: string): EnlaceLugar[] {
@@ -114,13 +128,9 @@ export function popupLugar(value: unknown, title: unknown): PopupLugar {
     horario: presente(lugar.horario) ? lugar.horario : null,
     lineas: [lugar.direccion, lugar.localidad, ...precios].filter(presente),
     enlaces: [
-      ...enlace(
-        'call',
-        numero ? direccionSegura(`tel:${numero.replace(/\s+/g, '')}`, LINK_SCHEMES) : null,
-        numero,
-      ),
+      ...enlace('call', numero ? marcar(numero) : null, numero),
       ...enlace('launch', web(lugar.web), presente(lugar.web) ? String(lugar.web).trim() : ''),
-      ...enlace('mail', email ? direccionSegura(`mailto:${email}`, LINK_SCHEMES) : null, email),
+      ...enlace('mail', email ? correo(email) : null, email),
     ],
     llegar: posicionLugar(lugar),
   }

@@ -22,8 +22,12 @@ export const configDoc = {
   listadoCallesAtencionSocial: `${P}calles/`,
   buscadorTramites: `${P}buscadorTramites/`,
   listadoSectoresComercio: `${P}sectores/`,
+  listadoSubsectoresComercio: `${P}subsectores/`,
   listadoComercios: `${P}comercios/`,
+  buscadorComercios: `${P}buscadorComercios/`,
+  detalleComercios: `${P}detalleComercios/`,
   listadoSubsectoresHosteleria: `${P}hosteleria/`,
+  buscadorHosteleria: `${P}buscadorHosteleria/`,
   proximoZirbus: `${P}proximo/`,
 }
 
