@@ -221,6 +221,20 @@ test('a search keeps its results across tabs; none found says so and changes not
   await expect(rows(page)).toHaveCount(10)
 })
 
+test('the business filter follows a word still being composed', async ({ page }) => {
+  await openTab(page, 'es', 'compras')
+  await rows(page).first().click()
+  await rows(page).first().click()
+  await expect(rows(page)).toHaveCount(4)
+  await page.getByRole('searchbox').focus()
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.imeSetComposition', { text: 'urda', selectionStart: 4, selectionEnd: 4 })
+  await expect(rows(page)).toHaveText([/^Urdaitegia Aranburu/])
+  await cdp.send('Input.insertText', { text: 'urda' })
+  await expect(page.getByRole('searchbox')).toHaveValue('urda')
+  await expect(rows(page)).toHaveText([/^Urdaitegia Aranburu/])
+})
+
 test('a business with no position shows its contacts as a card, without directions', async ({
   page,
 }) => {

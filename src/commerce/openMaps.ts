@@ -4,6 +4,7 @@ import { log } from '../common/log'
 import { displayText } from '../common/values'
 import { navigate } from '../navigation/params'
 import { withLoading } from '../navigation/screenOpening'
+import { platform } from '../platform'
 import { useComprasStore, type Comercio, type DetalleComercio } from './ComprasStore'
 import type { Lugar } from './lugar'
 
@@ -27,6 +28,8 @@ export function lugarDeComercio(
  * back. A failed or empty detail still opens the map; the indicator closes in any case.
  */
 export async function openMaps(router: Router, fila: Comercio, ruta: string): Promise<void> {
+  // The map's code comes while the detail is asked for, not after it.
+  platform.map().catch(() => {})
   await withLoading('Error en openMaps():', async () => {
     let detalle: DetalleComercio | null = null
     try {

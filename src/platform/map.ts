@@ -163,9 +163,12 @@ export function leafletMaps(lib: Leaflet = L): MapService {
       })
 
       const width = container.clientWidth
+      const maxWidth = width > 0 ? Math.max(120, Math.min(300, width - 48)) : 300
       marker
         .bindPopup(setup.popup, {
-          maxWidth: width > 0 ? Math.max(120, Math.min(300, width - 48)) : 300,
+          maxWidth,
+          // Room for a row of four icon links, so they stay on one line.
+          minWidth: Math.min(200, maxWidth),
           autoPanPadding: [12, 12],
           // Clear of the zoom buttons, which sit over the popup pane.
           autoPanPaddingTopLeft: [12, 84],
