@@ -32,7 +32,8 @@ describe('the shops directory', () => {
     const subsectores = await json('GET', `listadoSubsectoresComercio/1/${suffix}`)
     expect(subsectores[0]).toEqual({ idSector: 1, idSubsector: 101, nombreSubsector: first })
     expect(subsectores.every((x: Row) => x.idSector === 1)).toBe(true)
-    expect(await json('GET', `listadoSubsectoresComercio/99/${suffix}`)).toEqual([])
+    const unknown = await s.call('GET', `${API}listadoSubsectoresComercio/99/${suffix}`)
+    expect(unknown.statusCode).toBe(404)
   })
 
   it('lists the businesses of a subsector as rows naming it, and none for an empty one', async () => {
@@ -43,7 +44,9 @@ describe('the shops directory', () => {
     expect(rows[0]).not.toHaveProperty('detalle')
     expect(rows[0]).not.toHaveProperty('telefono')
     expect(await json('GET', 'listadoComercios/1/107/')).toEqual([])
-    expect(await json('GET', 'listadoComercios/1/abc/')).toEqual([])
+    for (const path of ['listadoComercios/1/abc/', 'listadoComercios/2/101/']) {
+      expect((await s.call('GET', `${API}${path}`)).statusCode, path).toBe(404)
+    }
   })
 
   it.each([

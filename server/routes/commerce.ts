@@ -65,15 +65,26 @@ function detalle(lang: Lang, body: unknown) {
   return [{ ...rest, direccion: localised(direccion, lang) }]
 }
 
+/** A sector or subsector the directories do not have is not found, as any unknown value. */
+function notFound(): never {
+  throw new ApiError(404, 'not_found')
+}
+
 /** The shops and hospitality directories. */
 export const commerce: Feature = () => ({
   listadoSectoresComercio: ({ lang }) => fixtures[lang].sectoresComercio,
-  listadoSubsectoresComercio: ({ lang, params }) =>
-    fixtures[lang].subsectoresComercio.filter((s) => s.idSector === id(params[0])),
-  listadoComercios: ({ lang, params }) =>
-    comercios
-      .filter((c) => c.idSector === id(params[0]) && c.idSubsector === id(params[1]))
-      .map((c) => fila(lang, c)),
+  listadoSubsectoresComercio: ({ lang, params }) => {
+    const idSector = id(params[0])
+    if (!fixtures[lang].sectoresComercio.some((s) => s.idSector === idSector)) notFound()
+    return fixtures[lang].subsectoresComercio.filter((s) => s.idSector === idSector)
+  },
+  listadoComercios: ({ lang, params }) => {
+    const [idSector, idSubsector] = [id(params[0]), id(params[1])]
+    if (nombreSubsector(lang, idSector, idSubsector) === undefined) notFound()
+    return comercios
+      .filter((c) => c.idSector === idSector && c.idSubsector === idSubsector)
+      .map((c) => fila(lang, c))
+  },
   buscadorComercios: ({ lang, query }) => buscar(lang, query.get('nombre') ?? '', false),
   detalleComercios: ({ lang, body }) => detalle(lang, body),
   listadoSubsectoresHosteleria: ({ lang }) => fixtures[lang].subsectoresHosteleria,
