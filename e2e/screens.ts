@@ -322,12 +322,47 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
   // The directories show what the first load brought; a tap on a business opens its detail on
   // the map, whose popup draws it as rich text. Its contact links, one per answer, are fed
   // hostile addresses in commerce.e2e.ts, in one page rather than one load each.
-  Compras: { operations: [], sequential: 0 },
+  Compras: {
+    operations: [],
+    sequential: 0,
+    textInputs: SEARCH_BOX,
+    taps: [
+      {
+        operation: 'buscadorComercios',
+        inputs: SEARCH_BOX,
+        tap: 'main .campo-busqueda__boton',
+        sequential: 1,
+      },
+      {
+        operation: 'listadoSubsectoresComercio',
+        inputs: [],
+        tap: 'main .fila-lista',
+        sequential: 1,
+        fromHome: true,
+      },
+    ],
+  },
   SublistadoCompras: { operations: [], sequential: 0 },
-  ListadoComercios: { operations: [], sequential: 0 },
+  ListadoComercios: { operations: [], sequential: 0, textInputs: SEARCH_BOX },
   Hosteleria: {
     operations: [],
     sequential: 0,
+    textInputs: SEARCH_BOX,
+    taps: [
+      {
+        operation: 'buscadorHosteleria',
+        inputs: SEARCH_BOX,
+        tap: 'main .campo-busqueda__boton',
+        sequential: 1,
+      },
+      {
+        operation: 'listadoComercios',
+        inputs: [],
+        tap: 'main .fila-lista',
+        sequential: 1,
+        fromHome: true,
+      },
+    ],
     richText: [
       { operation: 'listadoComercios', field: '[].nombreSubsector', tap: '.fila-lista' },
       ...['nombre', 'direccion'].map((field) => ({

@@ -7,7 +7,8 @@ import { dismissNotification, notificacion } from '../navigation/notify'
 import { useRouteParams } from '../navigation/params'
 import { HttpFailure } from '../platform/http'
 import { useFakePlatform, type FakeRoute } from '../platform/fakes'
-import { configDoc, P } from '../testing/fakeApi'
+import { CONFIG_PATH } from '../api/config'
+import { ACCESS_TOKEN, apiRoutes, configDoc, P } from '../testing/fakeApi'
 import { arrive, mountScreen, settle } from '../testing/mountScreen'
 import Compras from './Compras.vue'
 import { useComprasStore } from './ComprasStore'
@@ -181,6 +182,24 @@ describe('Compras', () => {
     await wrapper.get('button[aria-label="Bilatu"]').trigger('click')
     await settle()
     expect(notificacion.value?.text).toBe('Ez da emaitzarik aurkitu')
+  })
+
+  it('fetches the configuration and logs in first when opened before Home had them', async () => {
+    const fakes = useFakePlatform({
+      stored: { locale: 'es' },
+      routes: apiRoutes({ [BUSCAR]: ok(COMERCIOS) }),
+    })
+    const { wrapper } = await mountScreen(Compras, 'Compras')
+    await wrapper.get('input').setValue('carni')
+    await wrapper.get('button[aria-label="Buscar"]').trigger('click')
+    await settle()
+    expect(fakes.http.sent()).toEqual([
+      `GET ${CONFIG_PATH.split('?')[0]}`,
+      'POST /token/',
+      `POST ${BUSCAR}`,
+    ])
+    expect(fakes.http.requests[2]!.headers?.Authorization).toBe(`Bearer ${ACCESS_TOKEN}`)
+    expect(rows(wrapper)).toHaveLength(3)
   })
 
   it('sends an empty box as an empty name', async () => {
