@@ -158,7 +158,7 @@ for (const locale of ['es', 'eu'] as const) {
     const origin = new URL(baseURL!).origin
     await answerOutsidePages(context, origin)
     await openTab(page, locale, 'hosteleria')
-    await expect(rows(page)).toHaveCount(9)
+    await expect(rows(page)).toHaveCount(10)
     expect.soft(await blocking(page), 'Hosteleria').toEqual([])
 
     const opened = context.waitForEvent('page')
