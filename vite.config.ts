@@ -56,24 +56,69 @@ function cspMeta(env: Record<string, string>): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml(html) {
-      // Right after the charset, ahead of every script and style sheet.
-      const charset = /<meta charset="[^"]*"\s*\/?>/i
-      if (!charset.test(html))
-        throw new Error('index.html: no <meta charset> to put the policy after')
-      return html.replace(charset, (meta) => `${meta}\n    ${tag}`)
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        // Right after the charset, ahead of every script and style sheet.
+        const charset = /<meta charset="[^"]*"\s*\/?>/i
+        if (!charset.test(html))
+          throw new Error('index.html: no <meta charset> to put the policy after')
+        return html.replace(charset, (meta) => `${meta}\n    ${tag}`)
+      },
+    },
+  }
+}
+
+const EARLY = 'src/early.ts'
+
+/** Where a tag goes that must come first: after the policy, which governs only what follows. */
+function afterPolicy(html: string, tags: string): string {
+  const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/i
+  const anchor = policy.test(html) ? policy : /<meta charset="[^"]*"\s*\/?>/i
+  if (!anchor.test(html)) throw new Error('index.html: no <meta charset> to put the early script after')
+  return html.replace(anchor, (meta) => `${meta}\n    ${tags}`)
+}
+
+/**
+ * The early module as a page script of its own, ahead of the app's. Vite would fold a second
+ * script of index.html into the app's chunk, which runs only once the whole chunk is in.
+ */
+function earlyScript(): Plugin {
+  let base = '/'
+  return {
+    name: 'early-script',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) {
+          return afterPolicy(html, `<script type="module" src="${base}${EARLY}"></script>`)
+        }
+        const chunk = Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(EARLY),
+        )
+        if (chunk?.type !== 'chunk') throw new Error(`the build has no chunk for ${EARLY}`)
+        const preloads = chunk.imports.map(
+          (file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`,
+        )
+        const script = `<script type="module" crossorigin src="${base}${chunk.fileName}"></script>`
+        return afterPolicy(html, [...preloads, script].join('\n    '))
+      },
     },
   }
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), cspMeta(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [vue(), cspMeta(loadEnv(mode, process.cwd(), 'VITE_')), earlyScript()],
   build: {
     target: 'es2022',
     outDir: 'dist',
     emptyOutDir: true,
     // Inlined assets would be data: addresses, which the policy does not allow.
     assetsInlineLimit: 0,
+    rolldownOptions: { input: { index: 'index.html', early: EARLY } },
   },
   server: {
     host: '127.0.0.1',

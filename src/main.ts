@@ -6,6 +6,7 @@ import 'material-icons/iconfont/filled.css'
 import './app/base.css'
 import { createStateStore } from './app/stores'
 import { log } from './common/log'
+import { loadSanitizerWhenIdle } from './common/sanitize'
 import { chooseTextLanguage, setTextLanguage } from './localisation'
 import { createAppRouter } from './navigation/router'
 import { platform } from './platform'
@@ -34,6 +35,7 @@ async function start() {
     event.preventDefault()
   })
   app.mount('#app')
+  loadSanitizerWhenIdle()
 }
 
 void start()

@@ -1,11 +1,14 @@
 import { log } from '../common/log'
 import { isRecord, type Rec } from '../common/values'
 import { platform } from '../platform'
-import { HttpFailure, type HttpRequest } from '../platform/http'
+import { HttpFailure, type HttpRequest, type HttpResponse } from '../platform/http'
+import { addressOn } from './address'
 import { RequestError } from './errors'
 import { operations, type OperationDef, type OperationKey, type SuffixRule } from './operations'
 import { currentConfig } from './session'
 import { settings } from './settings'
+
+export { addressOn }
 
 /** The configuration document: operation keys to paths, plus the login values. */
 export type ApiConfig = Rec
@@ -51,26 +54,6 @@ export function configPath(doc: unknown, key: string): string | null {
   return typeof path === 'string' && path !== '' ? path : null
 }
 
-/** Scheme, host and port, written out: URL gives "null" as the origin of schemes such as capacitor:. */
-const hostOf = (url: URL) => `${url.protocol}//${url.host}`
-
-/**
- * The address of `path` (and what follows it) on `base`, or null. A path must begin with
- * exactly one "/" (a backslash counts as one, as browsers read it), and the address must stay
- * on the base's scheme and host: otherwise ".host", "@host" or "//host" in a configuration
- * document would carry the token, or the login's credentials, to any host it names. The
- * address given back is the one checked, as parsed, so no other parser reads it otherwise.
- */
-export function addressOn(base: string, path: string, rest = ''): string | null {
-  if (!/^\/(?![/\\])/.test(path)) return null
-  try {
-    const url = new URL(`${base}${path}${rest}`)
-    return hostOf(url) === hostOf(new URL(base)) ? url.href : null
-  } catch {
-    return null
-  }
-}
-
 /** Nothing is sent to an address the document may not name; the key goes to the log. */
 export function refused(key: string): RequestError {
   log('Ruta no admitida en la configuración:', key)
@@ -108,10 +91,15 @@ function parseJson(text: string | undefined): unknown {
  * Sends one request and returns its parsed JSON body. `what` names the request in
  * failures; it never holds path values, which may be a user name or a PIN.
  */
-export async function send(request: HttpRequest, what: string): Promise<unknown> {
+export async function send(
+  request: HttpRequest,
+  what: string,
+  /** An answer to this request already on its way. */
+  answer?: Promise<HttpResponse> | null,
+): Promise<unknown> {
   let response
   try {
-    response = await platform.http.send(request)
+    response = await (answer ?? platform.http.send(request))
   } catch (error) {
     const kind = error instanceof HttpFailure ? error.kind : 'network'
     const detail = error instanceof Error ? error.message : String(error)

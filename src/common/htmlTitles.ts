@@ -1,4 +1,4 @@
-import { sanitizeHtml } from './sanitize'
+import { markSanitised, sanitizeHtml } from './sanitize'
 
 function parse(html: unknown): HTMLTemplateElement {
   const template = document.createElement('template')
@@ -6,9 +6,18 @@ function parse(html: unknown): HTMLTemplateElement {
   return template
 }
 
+/** Text that reads the same as markup and as text, so it needs neither sanitising nor parsing. */
+const plain = (html: unknown): string | null =>
+  typeof html === 'number'
+    ? String(html)
+    : typeof html === 'string' && !/[<>&\u00a0\r\0]/.test(html)
+      ? html
+      : null
+
 /** What a reader sees of server markup: for share sheets and other plain-text places. */
 export function textoPlano(html: unknown): string {
-  return (parse(html).content.textContent ?? '').replace(/\s+/g, ' ').trim()
+  const text = plain(html) ?? parse(html).content.textContent ?? ''
+  return text.replace(/\s+/g, ' ').trim()
 }
 
 let inert: HTMLTemplateElement | null = null
@@ -59,7 +68,32 @@ export function textoBuscable(html: unknown): string {
  * gains "...". Characters are UTF-16 code units, like acortarTitulos.
  */
 export function tituloHtml(html: unknown, desde?: number, hasta: number = desde ?? 0): string {
-  const template = parse(html)
+  const text = plain(html)
+  if (text !== null) {
+    return desde === undefined || text.length < desde ? text : `${text.slice(0, hasta)}...`
+  }
+  if (typeof html !== 'string') return ''
+  const key = `${desde ?? ''}:${hasta}:${html}`
+  let titulo = titulos.get(key)
+  if (titulo === undefined) {
+    const safe = sanitizeHtml(html)
+    // Not loaded yet: nothing to keep, the caller asks again once it is.
+    if (safe === '') return ''
+    titulo = cortar(safe, desde, hasta)
+    if (titulos.size >= MAX_TITULOS) titulos.clear()
+    titulos.set(key, titulo)
+    markSanitised(titulo)
+  }
+  return titulo
+}
+
+const MAX_TITULOS = 2000
+// A list redrawn, or the same title in two places, is made once.
+const titulos = new Map<string, string>()
+
+function cortar(safe: string, desde: number | undefined, hasta: number): string {
+  const template = document.createElement('template')
+  template.innerHTML = safe
   const root = template.content
   for (const link of [...root.querySelectorAll('a')]) link.replaceWith(...link.childNodes)
   if (desde === undefined || (root.textContent ?? '').length < desde) return template.innerHTML

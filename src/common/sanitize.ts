@@ -1,104 +1,93 @@
-import DOMPurify from 'dompurify'
-import { settings } from '../api/settings'
-import { direccionSegura, LINK_SCHEMES } from './links'
+/**
+ * The one way server markup is made safe to show. The sanitiser itself (DOMPurify) is a chunk
+ * of its own, loaded when the app is idle after start: plain text needs none, and markup met
+ * before it has loaded shows once it has (callers in a computed or a render learn of it).
+ */
+import { shallowRef } from 'vue'
+import { log } from './log'
 
-/** Simple markup only: what news, events and procedures need, nothing that runs. */
-const ALLOWED_TAGS = [
-  'p',
-  'br',
-  'b',
-  'strong',
-  'i',
-  'em',
-  'u',
-  's',
-  'small',
-  'sub',
-  'sup',
-  'mark',
-  'ul',
-  'ol',
-  'li',
-  'a',
-  'img',
-  'span',
-  'div',
-  'blockquote',
-  'hr',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'table',
-  'thead',
-  'tbody',
-  'tr',
-  'th',
-  'td',
-]
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan']
+type Purify = (html: string) => string
 
-let purifier: ReturnType<typeof DOMPurify> | null = null
+/** What needs the sanitiser: anything else reads the same as text and as markup. */
+const MARKUP = /[<>&\u00a0\r\0]/
 
-function resolve(url: string): string {
-  try {
-    return new URL(url).href
-  } catch {
-    // No scheme of its own: it must stay on the API's server. '//host' and its spellings with
-    // backslashes, tabs or newlines would take the base's scheme to any other host.
-  }
-  try {
-    const base = new URL(`${settings.apiBaseUrl}/`)
-    const resolved = new URL(url, base)
-    return resolved.host === base.host ? resolved.href : ''
-  } catch {
-    return ''
-  }
+/** Past this many characters held, the memory of sanitised texts starts again. */
+const HELD_CHARACTERS = 2_000_000
+
+export interface LazySanitizer {
+  sanitizeHtml(html: unknown): string
+  /** Loads the sanitiser; a failed load is tried again by the next call. */
+  load(): Promise<void>
+  ready(): boolean
+  /** Markup built from sanitised markup alone, which needs no second pass. */
+  markSanitised(html: string): void
 }
 
-/** Pictures over https, or from the API's own server, which may be plain http in development. */
-function imagenSegura(url: string): string | null {
-  const safe = direccionSegura(url)
-  if (safe === null || safe.startsWith('https:')) return safe
-  try {
-    return new URL(safe).host === new URL(settings.apiBaseUrl).host ? safe : null
-  } catch {
-    return null
-  }
-}
+export function lazySanitizer(loadPurify: () => Promise<Purify>): LazySanitizer {
+  const purify = shallowRef<Purify | null>(null)
+  let loading: Promise<void> | null = null
+  // Input to output, and every output to itself: markup sanitised once is never again.
+  const known = new Map<string, string>()
+  let held = 0
 
-function getPurifier() {
-  if (purifier) return purifier
-  purifier = DOMPurify(window)
-  purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A') {
-      const href = node.getAttribute('href')
-      const safe = href === null ? null : direccionSegura(resolve(href), LINK_SCHEMES)
-      if (safe) node.setAttribute('href', safe)
-      else node.removeAttribute('href')
-      node.setAttribute('rel', 'noopener noreferrer')
+  const remember = (input: string, output: string) => {
+    held += input.length + output.length
+    if (held > HELD_CHARACTERS) {
+      known.clear()
+      held = input.length + output.length
     }
-    if (node.tagName === 'IMG') {
-      const src = node.getAttribute('src')
-      const safe = src === null ? null : imagenSegura(resolve(src))
-      if (safe) node.setAttribute('src', safe)
-      else node.removeAttribute('src')
-      node.setAttribute('loading', 'lazy')
-      if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
-    }
-  })
-  return purifier
+    known.set(input, output)
+    known.set(output, output)
+  }
+
+  const load = () => {
+    loading ??= loadPurify().then(
+      (p) => {
+        purify.value = p
+      },
+      (error: unknown) => {
+        loading = null
+        throw error
+      },
+    )
+    return loading
+  }
+
+  return {
+    sanitizeHtml(html) {
+      if (typeof html === 'number') return String(html)
+      if (typeof html !== 'string') return ''
+      if (!MARKUP.test(html)) return html
+      const seen = known.get(html)
+      if (seen !== undefined) return seen
+      const p = purify.value
+      if (p === null) {
+        load().catch((error: unknown) => log('Error al cargar el saneador:', error))
+        return ''
+      }
+      const safe = p(html)
+      remember(html, safe)
+      return safe
+    },
+    load,
+    ready: () => purify.value !== null,
+    markSanitised: (html) => remember(html, html),
+  }
 }
+
+const app = lazySanitizer(() => import('./purifier').then((m) => m.purify))
 
 /** Server rich text made safe to show: no scripts, handlers, styles, forms or frames. */
-export function sanitizeHtml(html: unknown): string {
-  if (typeof html !== 'string' && typeof html !== 'number') return ''
-  return getPurifier().sanitize(String(html), {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    ALLOWED_URI_REGEXP: /^(?:https?:|tel:|mailto:|\/|\.|#|[^:]*$)/i,
-  })
+export const sanitizeHtml = app.sanitizeHtml
+export const loadSanitizer = app.load
+export const sanitizerReady = app.ready
+export const markSanitised = app.markSanitised
+
+/** Loads the sanitiser once the page has nothing else to do, well before any screen needs it. */
+export function loadSanitizerWhenIdle(): void {
+  const load = () => {
+    loadSanitizer().catch((error: unknown) => log('Error al cargar el saneador:', error))
+  }
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 })
+  else setTimeout(load, 200)
 }

@@ -1,10 +1,14 @@
+import { onBeforeUnmount, watch } from 'vue'
 import type { Router } from 'vue-router'
 import { abrirEnNavegador } from '../common/links'
 import { log } from '../common/log'
 import { tituloHtml } from '../common/htmlTitles'
+import { loadSanitizer } from '../common/sanitize'
+import { recordList } from '../common/values'
 import { openLoading } from '../navigation/loading'
 import { navigate } from '../navigation/params'
-import { useActualidadStore } from './ActualidadStore'
+import { useTramitesStore } from '../procedures/TramitesStore'
+import { useActualidadStore, type Noticia } from './ActualidadStore'
 import { useEmpleosStore } from './EmpleosStore'
 import { useHomeStore } from './HomeStore'
 
@@ -30,6 +34,46 @@ export interface Tarjeta {
 
 /** A card title of 41 characters or more keeps its first 65 and gains "...". */
 export const tituloTarjeta = (titulo: unknown) => tituloHtml(titulo, 41, 65)
+
+/** The titles the carousels draw, made once and kept, so drawing Home makes none. */
+async function prepararTitulos(): Promise<void> {
+  await loadSanitizer()
+  const primeros = (lista: unknown) => recordList<{ titulo?: unknown }>(lista).slice(0, 10)
+  for (const n of recordList<Noticia>(useActualidadStore().noticias?.data).slice(0, 10)) {
+    tituloTarjeta(n.fechaMostrar)
+    tituloHtml(n.titulo)
+  }
+  for (const lista of [
+    useHomeStore().agenda,
+    useTramitesStore().tramitesDestacados,
+    useEmpleosStore().ofertasEmpleo,
+  ]) {
+    for (const item of primeros(lista)) tituloTarjeta(item.titulo)
+  }
+}
+
+/**
+ * Prepares the carousels' titles as their lists arrive, while the first load waits on the
+ * network; each time after the next request has left, which it must not hold up.
+ */
+export function usePrepararTitulos(): void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const actualidad = useActualidadStore()
+  const home = useHomeStore()
+  const tramites = useTramitesStore()
+  const empleos = useEmpleosStore()
+  watch(
+    () => [actualidad.noticias, home.agenda, tramites.tramitesDestacados, empleos.ofertasEmpleo],
+    () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => {
+        prepararTitulos().catch((error: unknown) => log('Error al preparar los títulos:', error))
+      })
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(() => clearTimeout(timer))
+}
 
 type Abridor = (router: Router, tarjeta: Tarjeta) => Promise<void>
 

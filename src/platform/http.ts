@@ -1,4 +1,9 @@
-import type { HttpOptions, HttpResponse as CapHttpResponse } from '@capacitor/core'
+import {
+  CapacitorHttp,
+  type HttpOptions,
+  type HttpResponse as CapHttpResponse,
+} from '@capacitor/core'
+import { isNative } from './native'
 
 export interface HttpRequest {
   method: 'GET' | 'POST'
@@ -150,4 +155,9 @@ export function nativeAdapter(plugin: NativeHttp): HttpAdapter {
       return { status: response.status, text }
     },
   }
+}
+
+/** The native stack inside the phone shells, fetch in a browser. */
+export function appHttp(native = isNative(), plugin: NativeHttp = CapacitorHttp): HttpAdapter {
+  return native ? nativeAdapter(plugin) : fetchAdapter()
 }

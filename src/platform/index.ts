@@ -1,4 +1,4 @@
-import { CapacitorHttp, registerPlugin } from '@capacitor/core'
+import { registerPlugin } from '@capacitor/core'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { AppLauncher } from '@capacitor/app-launcher'
 import { Browser } from '@capacitor/browser'
@@ -22,7 +22,7 @@ import { browserDevice, deviceAdapter, type DeviceService } from './device'
 import { documentReady, type DeviceReadyService } from './deviceReady'
 import { browserFileOpener, fileOpenerAdapter, type FileOpenerService } from './fileOpener'
 import { filesystemAdapter, type FilesService } from './files'
-import { fetchAdapter, nativeAdapter, type HttpAdapter } from './http'
+import { appHttp, type HttpAdapter } from './http'
 import type { MapLoader } from './map'
 import { isNative, isPluginAvailable, platformName } from './native'
 import {
@@ -73,7 +73,7 @@ const leaflet: MapLoader = () => import('./map').then((m) => m.leafletMaps())
 function phone(): Platform {
   const analytics = registerPlugin<AnalyticsPluginLike>('FirebaseAnalytics')
   return {
-    http: nativeAdapter(CapacitorHttp),
+    http: appHttp(true),
     persistent: preferencesAdapter(Preferences),
     perRun: memoryAdapter(),
     device: deviceAdapter(Device, navigator),
@@ -104,7 +104,7 @@ function browser(): Platform {
     }
   })()
   return {
-    http: fetchAdapter(),
+    http: appHttp(false),
     persistent: local ? webStorageAdapter(local) : memoryAdapter(),
     perRun: memoryAdapter(),
     device: browserDevice(navigator, local),
