@@ -75,7 +75,8 @@ const EARLY = 'src/early.ts'
 function afterPolicy(html: string, tags: string): string {
   const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/i
   const anchor = policy.test(html) ? policy : /<meta charset="[^"]*"\s*\/?>/i
-  if (!anchor.test(html)) throw new Error('index.html: no <meta charset> to put the early script after')
+  if (!anchor.test(html))
+    throw new Error('index.html: no <meta charset> to put the early script after')
   return html.replace(anchor, (meta) => `${meta}\n    ${tags}`)
 }
 
@@ -94,7 +95,7 @@ function earlyScript(): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) {
-          return afterPolicy(html, `<script type="module" src="${base}${EARLY}"></script>`)
+          return afterPolicy(html, `<script type="module" async src="${base}${EARLY}"></script>`)
         }
         const chunk = Object.values(bundle).find(
           (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(EARLY),
@@ -103,7 +104,7 @@ function earlyScript(): Plugin {
         const preloads = chunk.imports.map(
           (file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`,
         )
-        const script = `<script type="module" crossorigin src="${base}${chunk.fileName}"></script>`
+        const script = `<script type="module" async crossorigin src="${base}${chunk.fileName}"></script>`
         return afterPolicy(html, [...preloads, script].join('\n    '))
       },
     },
@@ -111,7 +112,12 @@ function earlyScript(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), cspMeta(loadEnv(mode, process.cwd(), 'VITE_')), earlyScript()],
+  plugins: [
+    // Every component is written with <script setup>: the Options API would be dead weight.
+    vue({ features: { optionsAPI: false } }),
+    cspMeta(loadEnv(mode, process.cwd(), 'VITE_')),
+    earlyScript(),
+  ],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -7,23 +7,34 @@ import './app/base.css'
 import { createStateStore } from './app/stores'
 import { log } from './common/log'
 import { loadSanitizerWhenIdle } from './common/sanitize'
-import { chooseTextLanguage, setTextLanguage } from './localisation'
+import { chooseTextLanguage, loadCatalogue, setTextLanguage } from './localisation'
 import { createAppRouter } from './navigation/router'
 import { platform } from './platform'
 
-async function start() {
-  const router = createAppRouter()
-  const pinia = createPinia()
-  await createStateStore(pinia)
+/** The text language, with its catalogue loaded. */
+async function chosenLanguage(): Promise<string> {
   let stored: string | null = null
   try {
     stored = await platform.persistent.get('locale')
   } catch (error) {
     log('Error al leer locale:', error)
   }
-  setTextLanguage(
-    chooseTextLanguage(stored, platform.device.preferredLanguages(), platform.device.language()),
+  const lang = chooseTextLanguage(
+    stored,
+    platform.device.preferredLanguages(),
+    platform.device.language(),
   )
+  await loadCatalogue(lang).catch((error: unknown) => log('Error al cargar los textos:', error))
+  return lang
+}
+
+async function start() {
+  // Its catalogue downloads while the router and the stores are made.
+  const lang = chosenLanguage()
+  const router = createAppRouter()
+  const pinia = createPinia()
+  await createStateStore(pinia)
+  setTextLanguage(await lang)
 
   const app = createApp(App)
   app.use(pinia)
@@ -35,7 +46,10 @@ async function start() {
     event.preventDefault()
   })
   app.mount('#app')
-  loadSanitizerWhenIdle()
+  // Home asks for the sanitiser once it is drawn; another first screen, when the page is idle.
+  void router.isReady().then(() => {
+    if (router.currentRoute.value.name !== 'Home') loadSanitizerWhenIdle()
+  })
 }
 
 void start()

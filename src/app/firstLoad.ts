@@ -66,6 +66,9 @@ export async function primeraLlamada(alTerminar: () => void): Promise<void> {
 export async function onLocaleChanged(_locale: string | null): Promise<void> {
   const home = useHomeStore()
   try {
+    // Before the first login the server could only refuse them; the first load then asks for
+    // the same lists. With the configuration there early, they would otherwise be sent.
+    if (home.token === null) throw new Error('sin sesión todavía')
     await useActualidadStore().getNews(home.token)
     await useTramitesStore().getListadoTramites(home.token)
     await useEmpleosStore().getlistadoOfertas(home.token)

@@ -1,4 +1,4 @@
-import { markSanitised, sanitizeHtml } from './sanitize'
+import { markSanitised, sanitizeHtml, sanitizerReady } from './sanitize'
 
 function parse(html: unknown): HTMLTemplateElement {
   const template = document.createElement('template')
@@ -74,12 +74,11 @@ export function tituloHtml(html: unknown, desde?: number, hasta: number = desde 
   }
   if (typeof html !== 'string') return ''
   const key = `${desde ?? ''}:${hasta}:${html}`
-  let titulo = titulos.get(key)
-  if (titulo === undefined) {
-    const safe = sanitizeHtml(html)
-    // Not loaded yet: nothing to keep, the caller asks again once it is.
-    if (safe === '') return ''
-    titulo = cortar(safe, desde, hasta)
+  const kept = titulos.get(key)
+  if (kept !== undefined) return kept
+  const titulo = cortar(sanitizeHtml(html), desde, hasta)
+  // Before the sanitiser has loaded this is the text alone: the caller asks again once it has.
+  if (sanitizerReady()) {
     if (titulos.size >= MAX_TITULOS) titulos.clear()
     titulos.set(key, titulo)
     markSanitised(titulo)

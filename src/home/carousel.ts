@@ -3,7 +3,7 @@ import type { Router } from 'vue-router'
 import { abrirEnNavegador } from '../common/links'
 import { log } from '../common/log'
 import { tituloHtml } from '../common/htmlTitles'
-import { loadSanitizer } from '../common/sanitize'
+import { loadSanitizer, needsSanitizer, sanitizerReady } from '../common/sanitize'
 import { recordList } from '../common/values'
 import { openLoading } from '../navigation/loading'
 import { navigate } from '../navigation/params'
@@ -35,26 +35,61 @@ export interface Tarjeta {
 /** A card title of 41 characters or more keeps its first 65 and gains "...". */
 export const tituloTarjeta = (titulo: unknown) => tituloHtml(titulo, 41, 65)
 
-/** The titles the carousels draw, made once and kept, so drawing Home makes none. */
-async function prepararTitulos(): Promise<void> {
-  await loadSanitizer()
-  const primeros = (lista: unknown) => recordList<{ titulo?: unknown }>(lista).slice(0, 10)
-  for (const n of recordList<Noticia>(useActualidadStore().noticias?.data).slice(0, 10)) {
-    tituloTarjeta(n.fechaMostrar)
-    tituloHtml(n.titulo)
-  }
-  for (const lista of [
+/** Cards a phone's width shows of each carousel before it is swiped. */
+const EN_PANTALLA = 2
+
+interface Titulo {
+  valor: unknown
+  hacer: () => string
+  /** Its card's place in its strip. */
+  posicion: number
+}
+
+/** The titles the carousels draw. */
+function titulos(): Titulo[] {
+  const noticias = recordList<Noticia>(useActualidadStore().noticias?.data).slice(0, 10)
+  const listas = [
     useHomeStore().agenda,
     useTramitesStore().tramitesDestacados,
     useEmpleosStore().ofertasEmpleo,
-  ]) {
-    for (const item of primeros(lista)) tituloTarjeta(item.titulo)
+  ]
+  return [
+    ...noticias.flatMap((n, posicion) => [
+      { valor: n.fechaMostrar, hacer: () => tituloTarjeta(n.fechaMostrar), posicion },
+      { valor: n.titulo, hacer: () => tituloHtml(n.titulo), posicion },
+    ]),
+    ...listas.flatMap((lista) =>
+      recordList<{ titulo?: unknown }>(lista)
+        .slice(0, 10)
+        .map((item, posicion) => ({
+          valor: item.titulo,
+          hacer: () => tituloTarjeta(item.titulo),
+          posicion,
+        })),
+    ),
+  ]
+}
+
+let preparados: Promise<void> = Promise.resolve()
+let pendiente: (() => void) | null = null
+
+/**
+ * Makes the titles, so that drawing Home makes none. One on screen that holds markup loads the
+ * sanitiser first, so Home draws it as it stays; markup off screen waits for the sanitiser to
+ * load when idle, once Home is drawn.
+ */
+async function prepararTitulos(): Promise<void> {
+  const todos = titulos()
+  if (!sanitizerReady()) {
+    if (!todos.some((t) => t.posicion < EN_PANTALLA && needsSanitizer(t.valor))) return
+    await loadSanitizer()
   }
+  for (const titulo of todos) titulo.hacer()
 }
 
 /**
- * Prepares the carousels' titles as their lists arrive, while the first load waits on the
- * network; each time after the next request has left, which it must not hold up.
+ * Prepares the titles as their lists arrive, while the first load waits on the network; each
+ * time after the next request has left, which it must not hold up.
  */
 export function usePrepararTitulos(): void {
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -62,17 +97,32 @@ export function usePrepararTitulos(): void {
   const home = useHomeStore()
   const tramites = useTramitesStore()
   const empleos = useEmpleosStore()
+  const preparar = () => {
+    clearTimeout(timer)
+    pendiente = null
+    preparados = prepararTitulos().catch((error: unknown) =>
+      log('Error al preparar los títulos:', error),
+    )
+  }
   watch(
     () => [actualidad.noticias, home.agenda, tramites.tramitesDestacados, empleos.ofertasEmpleo],
     () => {
       clearTimeout(timer)
-      timer = setTimeout(() => {
-        prepararTitulos().catch((error: unknown) => log('Error al preparar los títulos:', error))
-      })
+      pendiente = preparar
+      timer = setTimeout(preparar)
     },
     { immediate: true },
   )
-  onBeforeUnmount(() => clearTimeout(timer))
+  onBeforeUnmount(() => {
+    clearTimeout(timer)
+    pendiente = null
+  })
+}
+
+/** Once the titles on screen are made: at once, unless one with markup needs the sanitiser. */
+export function titulosListos(): Promise<void> {
+  pendiente?.()
+  return preparados
 }
 
 type Abridor = (router: Router, tarjeta: Tarjeta) => Promise<void>

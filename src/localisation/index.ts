@@ -1,23 +1,38 @@
-import { readonly, ref } from 'vue'
+import { readonly, ref, shallowRef } from 'vue'
 
 export type Catalogue = Record<string, Record<string, string>>
 
 /** The language code is the file name up to its first full stop; a new file is a new language. */
+const codeOf = (path: string) => (path.split('/').pop() ?? '').split('.')[0] ?? ''
+
 export function cataloguesFrom(files: Record<string, unknown>): Record<string, Catalogue> {
   const out: Record<string, Catalogue> = {}
   for (const [path, content] of Object.entries(files)) {
-    const name = path.split('/').pop() ?? ''
-    const code = name.split('.')[0] ?? ''
+    const code = codeOf(path)
     if (code) out[code] = content as Catalogue
   }
   return out
 }
 
-export const catalogues = cataloguesFrom(
-  import.meta.glob('./*.json', { eager: true, import: 'default' }),
-)
-
 export const FALLBACK = 'eu'
+
+// The fallback comes with the app; every other language is fetched when it is chosen.
+const withApp = import.meta.glob('./eu.json', { eager: true, import: 'default' })
+const fetched = import.meta.glob<Catalogue>(['./*.json', '!./eu.json'], { import: 'default' })
+const offered = new Set([...Object.keys(withApp), ...Object.keys(fetched)].map(codeOf))
+
+const loaded = shallowRef(cataloguesFrom(withApp))
+/** The catalogues loaded so far. */
+export let catalogues = loaded.value
+
+/** Fetches the catalogue of `lang` when the app has one and it is not loaded yet. */
+export async function loadCatalogue(lang: string): Promise<void> {
+  const load = Object.hasOwn(catalogues, lang) ? undefined : fetched[`./${lang}.json`]
+  if (!load) return
+  const catalogue = await load()
+  // Texts drawn meanwhile follow: lookups read `loaded`.
+  loaded.value = catalogues = { ...catalogues, [lang]: catalogue }
+}
 
 const language = ref('es')
 export const textLanguage = readonly(language)
@@ -38,7 +53,7 @@ function find(catalogue: Catalogue | undefined, key: string): string | undefined
 export function lookup(
   key: string,
   lang: string = language.value,
-  all: Record<string, Catalogue> = catalogues,
+  all: Record<string, Catalogue> = loaded.value,
 ): string {
   return find(own(all, lang), key) ?? find(own(all, FALLBACK), key) ?? key
 }
@@ -60,11 +75,13 @@ export function chooseTextLanguage(
 }
 
 /** The catalogue actually shown, for the document's lang attribute. */
-export function shownCatalogue(lang: string, all: Record<string, Catalogue> = catalogues): string {
-  return own(all, lang) ? lang : FALLBACK
+export function shownCatalogue(lang: string, all?: Record<string, Catalogue>): string {
+  return (all ? own(all, lang) : offered.has(lang)) ? lang : FALLBACK
 }
 
+/** Also fetches its catalogue when needed; what is drawn meanwhile shows the fallback's texts. */
 export function setTextLanguage(lang: string): void {
+  loadCatalogue(lang).catch(() => undefined)
   language.value = lang
   if (typeof document !== 'undefined') document.documentElement.lang = shownCatalogue(lang)
 }

@@ -7,6 +7,7 @@ import {
 } from 'vue-router'
 import Home from '../home/Home.vue'
 import { trackParams } from './params'
+import { hasScrolled } from './scroll'
 import { routeTable, type RouteName } from './routeTable'
 
 type Lazy = () => Promise<RouteComponent>
@@ -80,7 +81,7 @@ export function createAppRouter(history: RouterHistory = createWebHistory()) {
   const router = createRouter({
     history,
     routes: [...routes, { path: '/:rest(.*)*', redirect: '/' }],
-    scrollBehavior: () => ({ top: 0 }),
+    scrollBehavior: () => (hasScrolled() ? { top: 0 } : false),
   })
   trackParams(router)
   return router
