@@ -1,3 +1,7 @@
+import { readFile, writeFile } from 'node:fs/promises'
+import path from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readSettings } from './src/api/settings.ts'
@@ -105,8 +109,54 @@ function earlyScript(): Plugin {
           (file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`,
         )
         const script = `<script type="module" async crossorigin src="${base}${chunk.fileName}"></script>`
-        return afterPolicy(html, [...preloads, script].join('\n    '))
+        // The bar's icons draw in it: fetched with the scripts, not once they have run.
+        const font = Object.values(bundle).find(
+          (a) =>
+            a.type === 'asset' && /^assets\/material-icons-round-[^/]*\.woff2$/.test(a.fileName),
+        )
+        const fontLink = font
+          ? [
+              `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${font.fileName}">`,
+            ]
+          : []
+        return afterPolicy(html, [...preloads, script, ...fontLink].join('\n    '))
       },
+    },
+  }
+}
+
+const COMPRESSIBLE = /\.(js|css|html|svg|json|txt)$/
+
+/**
+ * Every text file of the build also stored compressed, brotli and gzip, at their best: the
+ * server sends the one the browser takes and compresses nothing of the build as it goes.
+ */
+function precompress(): Plugin {
+  const br = promisify(brotliCompress)
+  const gz = promisify(gzip)
+  return {
+    name: 'precompress',
+    apply: 'build',
+    async writeBundle({ dir }, bundle) {
+      const files = Object.keys(bundle).filter((name) => COMPRESSIBLE.test(name))
+      await Promise.all(
+        files.map(async (name) => {
+          const file = path.join(dir!, name)
+          const body = await readFile(file)
+          const [brotli, gzipped] = await Promise.all([
+            br(body, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: 11,
+                [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+              },
+            }),
+            gz(body, { level: 9 }),
+          ])
+          // A file too small to gain is sent as it is.
+          if (brotli.length < body.length) await writeFile(`${file}.br`, brotli)
+          if (gzipped.length < body.length) await writeFile(`${file}.gz`, gzipped)
+        }),
+      )
     },
   }
 }
@@ -117,6 +167,7 @@ export default defineConfig(({ mode }) => ({
     vue({ features: { optionsAPI: false } }),
     cspMeta(loadEnv(mode, process.cwd(), 'VITE_')),
     earlyScript(),
+    precompress(),
   ],
   build: {
     target: 'es2022',
@@ -124,7 +175,15 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     // Inlined assets would be data: addresses, which the policy does not allow.
     assetsInlineLimit: 0,
-    rolldownOptions: { input: { index: 'index.html', early: EARLY } },
+    rolldownOptions: {
+      input: { index: 'index.html', early: EARLY },
+      onLog(level, log, handler) {
+        // The start imports Home on purpose, so that its route finds it loaded.
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('home/Home.vue'))
+          return
+        handler(level, log)
+      },
+    },
   },
   server: {
     host: '127.0.0.1',

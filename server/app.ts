@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { STATUS_CODES } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -122,6 +123,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     },
   })
   app.decorate('ibartzeta', state)
+  // Answers compressed as they go; the build's files come compressed already (see static.ts).
+  app.register(fastifyCompress, { encodings: ['br', 'gzip'] })
 
   const origin = () => settings.publicUrl ?? listeningOrigin(app, settings)
   const corsOrigins = () =>
@@ -196,37 +199,40 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     })
   }
 
-  app.get('/tesmarResources/json', (request, reply) => {
-    const { file } = request.query as { file?: unknown }
-    if (file !== CONFIG_FILE) return sendError(reply, 404, 'not_found')
-    return configDocument(settings.login, origin())
-  })
+  // The answers' routes are made once the compression is in, which joins the routes made after it.
+  app.register(async (api) => {
+    api.get('/tesmarResources/json', (request, reply) => {
+      const { file } = request.query as { file?: unknown }
+      if (file !== CONFIG_FILE) return sendError(reply, 404, 'not_found')
+      return configDocument(settings.login, origin())
+    })
 
-  const router = new Router()
-  router.add({
-    name: 'LoginUrl',
-    operation: allOperations.LoginUrl,
-    handler: loginHandler(settings.login, state.tokens),
-    public: true,
-  })
-  const context: FeatureContext = { settings, devices: state.devices }
-  const handlers = new Map<HandlerKey, ApiHandler>()
-  for (const feature of FEATURES) {
-    for (const [key, handler] of Object.entries(feature(context)) as [HandlerKey, ApiHandler][]) {
-      if (handlers.has(key)) throw new Error(`two features answer ${key}`)
-      handlers.set(key, handler)
+    const router = new Router()
+    router.add({
+      name: 'LoginUrl',
+      operation: allOperations.LoginUrl,
+      handler: loginHandler(settings.login, state.tokens),
+      public: true,
+    })
+    const context: FeatureContext = { settings, devices: state.devices }
+    const handlers = new Map<HandlerKey, ApiHandler>()
+    for (const feature of FEATURES) {
+      for (const [key, handler] of Object.entries(feature(context)) as [HandlerKey, ApiHandler][]) {
+        if (handlers.has(key)) throw new Error(`two features answer ${key}`)
+        handlers.set(key, handler)
+      }
     }
-  }
-  for (const [key, operation] of Object.entries(allOperations) as [HandlerKey, Operation][]) {
-    if (key === 'LoginUrl') continue // answered above, without a bearer token
-    // Published in the document but not answered yet: say so, rather than a bare 404.
-    router.add({ name: key, operation, handler: handlers.get(key) ?? notServedYet(key) })
-  }
-  registerDispatch(app, '/ibartzetaapi/', {
-    router,
-    isAuthorized: (authorization) => state.tokens.isAuthorized(authorization),
-    origin,
-    now,
+    for (const [key, operation] of Object.entries(allOperations) as [HandlerKey, Operation][]) {
+      if (key === 'LoginUrl') continue // answered above, without a bearer token
+      // Published in the document but not answered yet: say so, rather than a bare 404.
+      router.add({ name: key, operation, handler: handlers.get(key) ?? notServedYet(key) })
+    }
+    registerDispatch(api, '/ibartzetaapi/', {
+      router,
+      isAuthorized: (authorization) => state.tokens.isAuthorized(authorization),
+      origin,
+      now,
+    })
   })
 
   // Test-only switches (TEST_SWITCHES=1, settings.testSwitches) are to be registered here.

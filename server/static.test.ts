@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
 import { CONFIG_URL } from './testHelpers'
@@ -152,6 +153,65 @@ describe('methods', () => {
     const answer = await app.inject({ method, url })
     expect(answer.statusCode).toBe(404)
     expect(answer.json()).toEqual({ error: 'not_found' })
+  })
+})
+
+describe('compression', () => {
+  // As the build stores them: the compressed copies beside the files.
+  const zipped = mkdtempSync(path.join(tmpdir(), 'ibartzeta-zipped-'))
+  mkdirSync(path.join(zipped, 'assets'))
+  const page = `<!doctype html><meta charset="utf-8"><title>app</title>${'<p>x</p>'.repeat(200)}`
+  const script = `console.log(${JSON.stringify('y'.repeat(2000))})`
+  for (const [name, body] of [
+    ['index.html', page],
+    ['assets/index-abc123.js', script],
+  ]) {
+    const file = path.join(zipped, name!)
+    writeFileSync(file, body!)
+    writeFileSync(`${file}.br`, brotliCompressSync(body!))
+    writeFileSync(`${file}.gz`, gzipSync(body!))
+  }
+  const app = buildServer({ distDir: zipped })
+  afterAll(async () => {
+    await app.close()
+    rmSync(zipped, { recursive: true, force: true })
+  })
+  const unzip = { br: brotliDecompressSync, gzip: gunzipSync, none: (b: Buffer) => b }
+
+  it.each([
+    ['the app', '/', page, 'no-cache', /^text\/html/],
+    ['a hashed asset', '/assets/index-abc123.js', script, 'immutable', /javascript/],
+  ])(
+    'sends %s as the browser takes it, cached as before',
+    async (_what, url, body, cache, type) => {
+      for (const [accepts, encoding] of [
+        ['br, gzip', 'br'],
+        ['gzip', 'gzip'],
+        ['identity', 'none'],
+      ] as const) {
+        const answer = await app.inject({
+          method: 'GET',
+          url,
+          headers: { ...HTML, 'accept-encoding': accepts },
+        })
+        expect(answer.headers['content-encoding'] ?? 'none').toBe(encoding)
+        expect(unzip[encoding](answer.rawPayload).toString()).toBe(body)
+        expect(answer.headers['content-type']).toMatch(type)
+        expect(answer.headers['cache-control']).toContain(cache)
+        expect(answer.headers.vary).toMatch(/accept-encoding/i)
+      }
+    },
+  )
+
+  it('compresses the API answers', async () => {
+    const plain = await app.inject({ method: 'GET', url: CONFIG_URL })
+    const answer = await app.inject({
+      method: 'GET',
+      url: CONFIG_URL,
+      headers: { 'accept-encoding': 'br' },
+    })
+    expect(answer.headers['content-encoding']).toBe('br')
+    expect(JSON.parse(brotliDecompressSync(answer.rawPayload).toString())).toEqual(plain.json())
   })
 })
 

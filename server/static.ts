@@ -77,9 +77,13 @@ export function registerStatic(app: FastifyInstance, distDir: string) {
   app.register(fastifyStatic, {
     root: distDir,
     wildcard: true,
+    // The build stores its files compressed beside themselves.
+    preCompressed: true,
     setHeaders: (reply, file) => {
       // A new build must reach the phone at once; the hashed assets never change.
-      if (path.basename(file) === 'index.html') reply.header('Cache-Control', 'no-cache')
+      if (path.basename(file).replace(/\.(br|gz)$/, '') === 'index.html') {
+        reply.header('Cache-Control', 'no-cache')
+      }
       else if (file.includes(`${path.sep}assets${path.sep}`)) {
         reply.header('Cache-Control', 'public, max-age=31536000, immutable')
       }

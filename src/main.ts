@@ -1,9 +1,11 @@
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import App from './app/App.vue'
-import 'material-icons/iconfont/round.css'
-import 'material-icons/iconfont/filled.css'
+import './resources/iconos/iconos.css'
 import './app/base.css'
+// The start screen comes with the app: as a chunk of its own it would be a second download
+// that Home waits for, found only once the router runs.
+import './home/Home.vue'
 import { createStateStore } from './app/stores'
 import { log } from './common/log'
 import { loadSanitizerWhenIdle } from './common/sanitize'

@@ -5,7 +5,6 @@ import {
   type RouteRecordRaw,
   type RouterHistory,
 } from 'vue-router'
-import Home from '../home/Home.vue'
 import { trackParams } from './params'
 import { hasScrolled } from './scroll'
 import { routeTable, type RouteName } from './routeTable'
@@ -15,12 +14,9 @@ type Lazy = () => Promise<RouteComponent>
 // Screens still to be built open this stand-in with the top bar and the route's name.
 const placeholder: Lazy = () => import('./PlaceholderScreen.vue')
 
-/**
- * Screens built so far; every screen is its own chunk, loaded when first opened, but the start
- * screen, which comes with the app so that nothing waits for a second download.
- */
-const screens: Partial<Record<RouteName, Lazy | RouteComponent>> = {
-  Home,
+/** Screens built so far; every screen is its own chunk, loaded when first opened. */
+const screens: Partial<Record<RouteName, Lazy>> = {
+  Home: () => import('../home/Home.vue'),
   Actualidad: () => import('../home/Actualidad.vue'),
   DetalleActualidad: () => import('../home/DetalleActualidad.vue'),
   ListadoEventosAgenda: () => import('../home/ListadoEventosAgenda.vue'),
