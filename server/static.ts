@@ -83,8 +83,7 @@ export function registerStatic(app: FastifyInstance, distDir: string) {
       // A new build must reach the phone at once; the hashed assets never change.
       if (path.basename(file).replace(/\.(br|gz)$/, '') === 'index.html') {
         reply.header('Cache-Control', 'no-cache')
-      }
-      else if (file.includes(`${path.sep}assets${path.sep}`)) {
+      } else if (file.includes(`${path.sep}assets${path.sep}`)) {
         reply.header('Cache-Control', 'public, max-age=31536000, immutable')
       }
     },
