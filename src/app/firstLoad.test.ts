@@ -189,6 +189,15 @@ describe('Home opening and the language check', () => {
     })
   })
 
+  // The configuration may already be in when a run's Home is drawn: it left ahead of the app.
+  it('sends no refresh before the first login, though the configuration is in', async () => {
+    const fakes = setUp({}, { locale: 'eu' })
+    await comprobarIdioma()
+    expect(fakes.http.requests).toHaveLength(0)
+    expect(logLines().some((l) => l.startsWith('Error en onLocaleChanged():'))).toBe(true)
+    expect(fakes.analytics.events).toEqual(['Home'])
+  })
+
   it('with nothing stored runs no refresh; a failed refresh is logged and analytics still run', async () => {
     const empty = useFakePlatform({ routes: apiRoutes() })
     await comprobarIdioma()

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import { settings } from '../api/settings'
-import { sanitizeHtml } from './sanitize'
+import { purify } from './purifier'
+import { lazySanitizer, sanitizeHtml } from './sanitize'
 
 function parse(html: string) {
   const doc = document.implementation.createHTMLDocument('')
@@ -118,5 +120,73 @@ describe('sanitizeHtml', () => {
       srcs('<img src="https://cdn.example/a.jpg"><img src="http://cdn.example/b.jpg">'),
     ).toEqual(['https://cdn.example/a.jpg', null])
     expect(srcs('<img src="/media/c.jpg">')[0]).toMatch(/^http:\/\/[^/]+\/media\/c\.jpg$/)
+  })
+})
+
+describe('the sanitiser, loaded when idle', () => {
+  /** A sanitiser whose load waits for `arrive`, counting what it sanitises. */
+  function pending(fails = 0) {
+    let arrive!: () => void
+    let failures = fails
+    const purified = vi.fn(purify)
+    const loads = vi.fn(async () => {
+      await new Promise<void>((resolve) => (arrive = resolve))
+      if (failures-- > 0) throw new Error('sin red')
+      return purified
+    })
+    const later = vi.fn((load: () => void) => load())
+    const s = lazySanitizer(loads, later)
+    return { s, loads, later, purified, arrive: () => arrive() }
+  }
+
+  it.each([
+    ['Fiestas de San Juan', 'Fiestas de San Juan'],
+    [2026, '2026'],
+    [null, ''],
+  ])('shows plain text %j as it is, without loading anything', (value, shown) => {
+    const { s, loads } = pending()
+    expect(s.sanitizeHtml(value)).toBe(shown)
+    expect(loads).not.toHaveBeenCalled()
+  })
+
+  it('shows markup met before it has loaded as its text alone, then as sanitised markup', async () => {
+    const { s, later, loads, arrive } = pending()
+    const html =
+      '<b>Abierto</b> el plazo &amp; más<script>alert(1)</script><img src=x onerror=alert(1)>'
+    const shown = computed(() => s.sanitizeHtml(html))
+    expect(parse(shown.value).children).toHaveLength(0)
+    expect(parse(shown.value).textContent).toBe('Abierto el plazo & más')
+    expect(parse(s.sanitizeHtml('<i>otra</i>')).textContent).toBe('otra')
+    expect(later).toHaveBeenCalledTimes(1)
+    expect(loads).toHaveBeenCalledTimes(1)
+    arrive()
+    await s.load()
+    expect(parse(shown.value).querySelector('b')?.textContent).toBe('Abierto')
+    expect(shown.value).not.toMatch(/script|onerror/)
+  })
+
+  it('sanitises a text once, and never again what it gave or was told is sanitised', async () => {
+    const { s, purified, arrive } = pending()
+    void s.load()
+    arrive()
+    await s.load()
+    const safe = s.sanitizeHtml('<p>Plazo <b>abierto</b></p>')
+    s.sanitizeHtml('<p>Plazo <b>abierto</b></p>')
+    s.sanitizeHtml(safe)
+    s.markSanitised('<b>Plazo</b>...')
+    expect(s.sanitizeHtml('<b>Plazo</b>...')).toBe('<b>Plazo</b>...')
+    expect(purified).toHaveBeenCalledTimes(1)
+  })
+
+  it('tries a failed load again', async () => {
+    const { s, loads, arrive } = pending(1)
+    const first = s.load()
+    arrive()
+    await expect(first).rejects.toThrow('sin red')
+    const second = s.load()
+    arrive()
+    await second
+    expect(loads).toHaveBeenCalledTimes(2)
+    expect(s.ready()).toBe(true)
   })
 })

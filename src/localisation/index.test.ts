@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import { cataloguesFrom, chooseTextLanguage, lookup, shownCatalogue } from '.'
 
 describe('text language at start', () => {
@@ -50,5 +51,19 @@ describe('lookup', () => {
     expect(shownCatalogue('es', all)).toBe('es')
     expect(shownCatalogue('fr', all)).toBe('eu')
     expect(shownCatalogue('constructor', all)).toBe('eu')
+  })
+})
+
+describe('the Spanish texts, fetched when chosen', () => {
+  it('show the Basque ones until they arrive, and are followed once they do', async () => {
+    vi.resetModules()
+    const fresh = await import('.')
+    fresh.setTextLanguage('es')
+    const title = computed(() => fresh.t('mainView.actualidad'))
+    expect(title.value).toBe('Gaurkotasuna')
+    expect(document.documentElement.lang).toBe('es')
+    await fresh.loadCatalogue('es')
+    expect(title.value).toBe('Actualidad')
+    expect(Object.keys(fresh.catalogues).sort()).toEqual(['es', 'eu'])
   })
 })
