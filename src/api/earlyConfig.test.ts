@@ -1,6 +1,7 @@
-import type { HttpOptions } from '@capacitor/core'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type * as Http from '../platform/http'
+
+type HttpOptions = Parameters<Http.NativeHttp['request']>[0]
 import { configDoc } from '../testing/fakeApi'
 
 /** The modules as a fresh run has them: the early request belongs to one run. */
