@@ -272,6 +272,105 @@ async function coldStart(browser: Browser, s: BrowserSettings): Promise<ColdRun>
   }
 }
 
+/** Main-thread events in which JavaScript runs: compiling, evaluating, calling, collecting. */
+const JS_EVENTS = new Set([
+  'EvaluateScript',
+  'v8.evaluateModule',
+  'v8.compile',
+  'v8.compileModule',
+  'v8.produceModuleCache',
+  'FunctionCall',
+  'RunMicrotasks',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'EventDispatch',
+  'MinorGC',
+  'MajorGC',
+])
+
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+  args?: { name?: string; data?: { url?: string; frame?: string } }
+}
+
+export interface StartupJs {
+  /** Main-thread JavaScript from navigation start to the login request: the app's boot. */
+  jsMs: number
+  /** When the login request left, the first to wait for the booted app. */
+  bootMs: number
+}
+
+/** The JavaScript of the renderer's main thread up to `until` (trace time), overlaps counted once. */
+function jsTime(events: TraceEvent[], from: number, until: number): number {
+  const spans = events
+    .filter(
+      (e) => e.ph === 'X' && JS_EVENTS.has(e.name) && e.ts < until && e.ts + (e.dur ?? 0) > from,
+    )
+    .map((e) => [Math.max(e.ts, from), Math.min(e.ts + (e.dur ?? 0), until)] as const)
+    .sort((a, b) => a[0] - b[0])
+  let total = 0
+  let end = -Infinity
+  for (const [start, stop] of spans) {
+    if (stop <= end) continue
+    total += stop - Math.max(start, end)
+    end = stop
+  }
+  return total / 1000
+}
+
+/**
+ * A traced cold start: the JavaScript the boot runs on the main thread, up to the login
+ * request, which leaves once the app has booted and Home has the configuration.
+ */
+async function tracedStart(browser: Browser, s: BrowserSettings): Promise<StartupJs> {
+  const { context, page } = await phonePage(browser, s)
+  try {
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'blink.user_timing',
+      ],
+    })
+    await page.goto('/', { waitUntil: 'domcontentloaded' })
+    await page.locator(HOME_DRAWN).first().waitFor({ timeout: 30_000 })
+    const { traceEvents: events } = JSON.parse((await browser.stopTracing()).toString()) as {
+      traceEvents: TraceEvent[]
+    }
+    const sends = events
+      .filter(
+        (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url && isApi(e.args.data.url),
+      )
+      .sort((a, b) => a.ts - b.ts)
+    const login = sends[1]
+    if (!login) throw new Error('the trace shows no second API request')
+    const main = events.filter((e) => e.pid === login.pid && e.tid === login.tid)
+    const start = events
+      .filter((e) => e.name === 'navigationStart' && e.pid === login.pid)
+      .reduce((first, e) => Math.min(first, e.ts), Infinity)
+    return { jsMs: jsTime(main, start, login.ts), bootMs: (login.ts - start) / 1000 }
+  } finally {
+    await context.close()
+  }
+}
+
+export async function startupJs(
+  browser: Browser,
+  s: BrowserSettings,
+  runs = 3,
+): Promise<StartupJs> {
+  const results: StartupJs[] = []
+  for (let i = 0; i < runs; i++) results.push(await tracedStart(browser, s))
+  return { jsMs: median(results.map((r) => r.jsMs)), bootMs: median(results.map((r) => r.bootMs)) }
+}
+
 export async function coldStarts(browser: Browser, s: BrowserSettings) {
   // One start first, not counted: the browser's own first-use costs are not the app's.
   await coldStart(browser, s)

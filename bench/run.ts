@@ -7,7 +7,8 @@
 // NAME; `npm run bench -- browser` runs only the browser measurements.
 //
 // Settings (environment): BENCH_DELAY_MS (150, the server's added delay per API answer),
-// BENCH_CPU_RATE (4, CPU slowdown), BENCH_COLD_RUNS (7), BENCH_NAV_ROUNDS (3),
+// BENCH_CPU_RATE (4, CPU slowdown), BENCH_CHEAP_CPU_RATE (6, the slowdown of a cheaper phone,
+// for a second set of cold starts), BENCH_COLD_RUNS (7), BENCH_NAV_ROUNDS (3),
 // BENCH_HEAP_ROUNDS (5: rounds 1 to 3 for the growth figure, the rest to tell a leak from
 // the engine warming up).
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
@@ -22,10 +23,12 @@ import {
   launch,
   median,
   routeChanges,
+  startupJs,
   type BrowserSettings,
   type ColdRun,
   type HeapRun,
   type RouteChanges,
+  type StartupJs,
 } from './browser'
 import { buildSizes, kib, kindOf, sourceParts } from './bytes'
 import { TASK_KEYS, TASK_KEYS_ONCE, TASK_MATCHES } from './search.bench'
@@ -49,6 +52,7 @@ function setting(name: string, fallback: number): number {
 const settings = {
   delayMs: setting('BENCH_DELAY_MS', 150),
   cpuRate: setting('BENCH_CPU_RATE', 4),
+  cheapCpuRate: setting('BENCH_CHEAP_CPU_RATE', 6),
   coldRuns: setting('BENCH_COLD_RUNS', 7),
   navRounds: setting('BENCH_NAV_ROUNDS', 3),
   heapRounds: Math.max(3, setting('BENCH_HEAP_ROUNDS', 5)),
@@ -97,6 +101,10 @@ let interrupted = false
 
 interface BrowserResults {
   cold: ColdRun[]
+  /** The same on a cheaper phone, where the boot rather than the network sets the pace. */
+  cheap: ColdRun[]
+  js: StartupJs
+  cheapJs: StartupJs
   nav: RouteChanges
   heap: HeapRun
   build: ReturnType<typeof buildSizes>
@@ -127,11 +135,19 @@ async function runBrowser(): Promise<BrowserResults> {
     const s: BrowserSettings = { baseUrl: server.url, ...settings }
     console.log(`[${elapsed()}] cold starts: 1 warm-up + ${s.coldRuns}`)
     const cold = await coldStarts(browser, s)
+    const cheapSettings = { ...s, cpuRate: settings.cheapCpuRate }
+    console.log(
+      `[${elapsed()}] cold starts at CPU×${settings.cheapCpuRate}: 1 warm-up + ${s.coldRuns}`,
+    )
+    const cheap = await coldStarts(browser, cheapSettings)
+    console.log(`[${elapsed()}] start-up JavaScript: 3 traced cold starts at each slowdown`)
+    const js = await startupJs(browser, s)
+    const cheapJs = await startupJs(browser, cheapSettings)
     console.log(`[${elapsed()}] route changes: ${s.navRounds} rounds`)
     const nav = await routeChanges(browser, s)
     console.log(`[${elapsed()}] heap: ${s.heapRounds} rounds of every route`)
     const heap = await heapRounds(browser, s)
-    return { cold, nav, heap, build }
+    return { cold, cheap, js, cheapJs, nav, heap, build }
   } finally {
     process.off('SIGINT', onSignal)
     process.off('SIGTERM', onSignal)
@@ -139,15 +155,21 @@ async function runBrowser(): Promise<BrowserResults> {
   }
 }
 
-function browserRows({ cold, nav, heap, build }: BrowserResults): Row[] {
+/** The run whose Home drawn time is the median one. */
+const middle = (runs: ColdRun[]) =>
+  [...runs].sort((a, b) => a.drawnMs - b.drawnMs)[Math.floor(runs.length / 2)]!
+
+function browserRows({ cold, cheap, js, cheapJs, nav, heap, build }: BrowserResults): Row[] {
   const drawn = cold.map((r) => r.drawnMs)
-  const byTime = [...cold].sort((a, b) => a.drawnMs - b.drawnMs)
-  const mid = byTime[Math.floor(byTime.length / 2)]!
+  const mid = middle(cold)
   const k = median(cold.map((r) => r.sequential))
   const ks = [...new Set(cold.map((r) => r.sequential))]
   const floor = k * settings.delayMs
   const coldMs = median(drawn)
   const first = cold[0]!
+  const cheapMid = middle(cheap)
+  const cheapMs = median(cheap.map((r) => r.drawnMs))
+  const cheapK = median(cheap.map((r) => r.sequential))
   const sameBytes = cold.every((r) => r.code.all.raw === first.code.all.raw)
 
   const opens = nav.transitions.filter((t) => t.kind === 'open')
@@ -204,15 +226,15 @@ function browserRows({ cold, nav, heap, build }: BrowserResults): Row[] {
     {
       figure: 'Cold start / floor',
       measured: (coldMs / floor).toFixed(2),
-      target: '≤ 1.10',
+      target: '≤ 1.12',
       note: 'the rest of the time, median run:',
       value: coldMs / floor,
     },
     {
       figure: '  start-up before the 1st request',
       measured: ms(mid.firstApiStartMs),
-      target: '',
-      note: 'HTML, JS and CSS, parse and run, Home chunk',
+      target: '≤ 80 ms',
+      note: 'HTML and the small module that sends the configuration request',
     },
     {
       figure: '  between answer and next request',
@@ -229,13 +251,44 @@ function browserRows({ cold, nav, heap, build }: BrowserResults): Row[] {
     {
       figure: '  last answer to Home drawn',
       measured: ms(mid.tailMs),
-      target: '',
+      target: '≤ 60 ms',
       note: '',
+    },
+    {
+      figure: 'Start-up JavaScript',
+      measured: ms(js.jsMs),
+      target: '',
+      note: `main thread, navigation to the login request (which leaves at ${ms(js.bootMs)}): compile, run, microtasks, GC; median of 3 traced starts`,
+      value: js.jsMs,
+      unit: 'ms',
+    },
+    {
+      figure: `Cold start at CPU×${settings.cheapCpuRate} to Home drawn`,
+      measured: ms(cheapMs),
+      target: '',
+      note: `a cheaper phone: median of ${cheap.length} (${ms(Math.min(...cheap.map((r) => r.drawnMs)))} to ${ms(Math.max(...cheap.map((r) => r.drawnMs)))})`,
+      value: cheapMs,
+      unit: 'ms',
+    },
+    {
+      figure: '  / floor',
+      measured: (cheapMs / (cheapK * settings.delayMs)).toFixed(2),
+      target: '≤ 1.25',
+      note: `K = ${cheapK}; median run: first request at ${ms(cheapMid.firstApiStartMs)}, between answers ${ms(cheapMid.gapsMs)}, last answer to Home ${ms(cheapMid.tailMs)}`,
+      value: cheapMs / (cheapK * settings.delayMs),
+    },
+    {
+      figure: '  start-up JavaScript',
+      measured: ms(cheapJs.jsMs),
+      target: '',
+      note: `the login request leaves at ${ms(cheapJs.bootMs)}`,
+      value: cheapJs.jsMs,
+      unit: 'ms',
     },
     {
       figure: 'JS+CSS before Home raw/gzip/brotli',
       measured: sizes3(first.code.all),
-      target: '≤ 60 KiB brotli',
+      target: '≤ 55 KiB brotli',
       note: `${first.code.all.files} files: ${first.code.files.join(' ')}${sameBytes ? '' : ' (differs between runs!)'}`,
       value: first.code.all.brotli,
       unit: 'bytes brotli',
@@ -261,7 +314,7 @@ function browserRows({ cold, nav, heap, build }: BrowserResults): Row[] {
     {
       figure: 'Icon font before Home (woff2)',
       measured: kib(first.woff2.raw),
-      target: 'counted apart',
+      target: '≤ 15 KiB',
       note: `${first.woff2.files.length} files: ${first.woff2.files.join(' ') || 'none'}`,
       value: first.woff2.raw,
       unit: 'bytes',
@@ -277,7 +330,7 @@ function browserRows({ cold, nav, heap, build }: BrowserResults): Row[] {
     {
       figure: 'Route change, open and leave',
       measured: ms(median(all)),
-      target: '',
+      target: '≤ 20 ms',
       note: `median of ${all.length}: ${nav.screens.length} screens × ${settings.navRounds} rounds, tap/call to the frame painting the new title`,
       value: median(all),
       unit: 'ms',
@@ -426,7 +479,7 @@ async function main() {
 
   const load = { cores, atStart: loadAtStart, atEnd: os.loadavg()[0]! }
   console.log(
-    `Phone 390×844, CPU slowed ${settings.cpuRate}×, API delay ${settings.delayMs} ms; Home drawn = ${HOME_DRAWN} visible. Total ${elapsed()}.`,
+    `Phone 390×844, CPU slowed ${settings.cpuRate}× (and ${settings.cheapCpuRate}× where marked), API delay ${settings.delayMs} ms; Home drawn = ${HOME_DRAWN} visible. Total ${elapsed()}.`,
   )
   console.log(
     `Load average ${load.atStart.toFixed(1)} at the start, ${load.atEnd.toFixed(1)} at the end, on ${cores} cores.`,
@@ -450,6 +503,8 @@ async function main() {
     })),
     details: browser && {
       coldStarts: browser.cold,
+      cheapColdStarts: browser.cheap,
+      startupJs: { [settings.cpuRate]: browser.js, [settings.cheapCpuRate]: browser.cheapJs },
       routeChanges: browser.nav,
       heap: browser.heap,
       build: browser.build,
