@@ -245,6 +245,25 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
         sequential: 1,
       },
     ],
+    // Through an eating kind to its first business on the map.
+    richText: ['nombre', 'direccion'].map((field) => ({
+      operation: 'detalleComercios',
+      field: `[].${field}`,
+      tap: ['main .boton-lista:not([data-enlace])', 'main .boton-lista'],
+    })),
+  },
+  ListadoComerciosComer: { operations: [], sequential: 0, textInputs: SEARCH_BOX },
+  // The kinds, then the businesses of each, one after the other.
+  Salir: {
+    operations: ['apiConfig', 'LoginUrl', 'salir', 'listadoComercios'],
+    sequential: 5,
+    textInputs: SEARCH_BOX,
+    taps: [{ operation: 'detalleComercios', inputs: [], tap: 'main .boton-lista', sequential: 1 }],
+    richText: ['nombre', 'direccion'].map((field) => ({
+      operation: 'detalleComercios',
+      field: `[].${field}`,
+      tap: 'main .boton-lista',
+    })),
   },
   Dormir: {
     operations: ['apiConfig', 'LoginUrl', 'dormir'],

@@ -9,6 +9,9 @@ const T = {
     mas: 'Más',
     turismo: 'Turismo',
     menu: ['Visitar', 'Comer', 'Salir', 'Dormir', 'Rutas', 'Contactos', 'Transporte'],
+    bares: 'Bares',
+    pubs: 'Pubs',
+    comercio: 'Buscar comercio',
     hoteles: 'Hoteles',
     pensiones: 'Pensiones',
     buscador: 'Buscador',
@@ -33,6 +36,9 @@ const T = {
       'Kontaktuak',
       'Garraioa',
     ],
+    bares: 'Tabernak',
+    pubs: 'Pubak',
+    comercio: 'Bilatu saltokia',
     hoteles: 'Hotelak',
     pensiones: 'Ostatuak',
     buscador: 'Bilatu',
@@ -151,6 +157,59 @@ for (const locale of ['es', 'eu'] as const) {
       await expect(page.locator('.leaflet-popup')).toContainText(/Arrano/)
       await page.getByRole('button', { name: locale === 'es' ? 'Volver' : 'Atzera' }).click()
       await expect(page).toHaveURL('/mas/turismo/dormir')
+    })
+
+    test('go out: bars and pubs in their tabs, one search for both, a pub on the map and back', async ({
+      page,
+    }) => {
+      await openGuide(page, locale)
+      await section(page, locale, 2)
+      const tabs = page.getByRole('tab')
+      await expect(tabs).toHaveText([T[locale].bares, T[locale].pubs])
+      const rows = page.locator('main .boton-lista')
+      await expect(rows).toHaveCount(6)
+      const box = page.getByRole('searchbox', { name: T[locale].buscador })
+      // a pub's name: nothing among the bars, and no text since a pub matches
+      await box.pressSequentially('GAUA')
+      await expect(rows).toHaveCount(0)
+      await expect(page.getByText(T[locale].sinResultados)).toHaveCount(0)
+      await tabs.nth(1).click()
+      await expect(rows).toHaveText([/^Pub Gaua/])
+      await expectAccessible(page)
+      await rows.first().click()
+      await expect(page).toHaveURL('/vista-mapa')
+      await expect(page.locator('.leaflet-popup')).toContainText('Pub Gaua')
+      await page.getByRole('button', { name: locale === 'es' ? 'Volver' : 'Atzera' }).click()
+      await expect(page).toHaveURL('/mas/turismo/salir')
+      await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
+      await expect(rows).toHaveCount(2)
+      await box.fill('zzz')
+      await expect(page.getByText(T[locale].sinResultados)).toBeVisible()
+    })
+
+    test("eat: a kind's businesses, searched as typed, one on the map and back", async ({
+      page,
+    }) => {
+      await openGuide(page, locale)
+      await section(page, locale, 1)
+      await page.locator('main .boton-lista').first().click()
+      await expect(page).toHaveURL('/mas/turismo/comer/comercios')
+      const rows = page.locator('main .boton-lista')
+      await expect(rows).toHaveCount(5)
+      await page.getByRole('searchbox', { name: T[locale].comercio }).pressSequentially('arrano')
+      await expect(rows).toHaveText(['Arrano Jatetxea'])
+      await expectAccessible(page)
+      await rows.first().click()
+      await expect(page).toHaveURL('/vista-mapa')
+      await expect(page.locator('.leaflet-popup')).toContainText('Arrano')
+      await page.getByRole('button', { name: locale === 'es' ? 'Volver' : 'Atzera' }).click()
+      await expect(page).toHaveURL('/mas/turismo/comer/comercios')
+      await expect(rows).toHaveCount(5)
+      await page.getByRole('button', { name: locale === 'es' ? 'Volver' : 'Atzera' }).click()
+      await expect(page).toHaveURL('/mas/turismo/comer')
+      // a kind without businesses
+      await page.locator('main .boton-lista').nth(5).click()
+      await expect(page.getByText(T[locale].sinResultados)).toBeVisible()
     })
 
     test('useful contacts: the office schedules and the folding numbers', async ({ page }) => {

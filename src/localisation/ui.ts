@@ -110,7 +110,7 @@ const titles: Record<string, [string, string] | string> = {
   HosteleriaSubVistas: ['Establecimientos de hostelería', 'Ostalaritza establezimenduak'],
   Turismo: 'masOpciones.turismo',
   Comer: 'turismo.Comer',
-  ListadoComerciosComer: ['Dónde comer', 'Non jan'],
+  ListadoComerciosComer: 'turismo.Comer',
   Dormir: 'turismo.Dormir',
   ContactosInteres: 'turismo.Contactos',
   PuntosInteres: 'turismo.Visitar',
