@@ -81,3 +81,26 @@ test.describe('first load', () => {
     await expect(page.getByTestId('home-content')).toContainText('Gaurkotasuna')
   })
 })
+
+// A first run takes the phone's language when the app has it, for texts and content alike,
+// and keeps it on the next run.
+for (const [phone, lang, suffix, heading] of [
+  ['eu-ES', 'eu', 'eus', 'Gaurkotasuna'],
+  ['en-GB', 'es', '', 'Actualidad'],
+] as const) {
+  test.describe(`first run on a phone in ${phone}`, () => {
+    test.use({ locale: phone })
+
+    test(`texts and content in ${lang}, on this run and the next`, async ({ page }) => {
+      for (const run of ['first', 'second']) {
+        const { doc, requests } = await firstLoad(page, null)
+        const what = `${run} run`
+        await expect(page.locator('html'), what).toHaveAttribute('lang', lang)
+        await expect(page.getByTestId('home-content'), what).toContainText(heading)
+        const news = requests.find((r) => r.path.startsWith(doc.listadoActualidadUrl!))
+        expect(news?.path, what).toBe(`${doc.listadoActualidadUrl}${suffix}`)
+        expect(await page.evaluate(() => localStorage.getItem('ibartzeta.locale')), what).toBe(lang)
+      }
+    })
+  })
+}

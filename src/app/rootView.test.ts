@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useVexoCommerceStore } from '../business/VexoCommerceStore'
 import { logLines } from '../common/log'
+import { chooseTextLanguage } from '../localisation'
 import { useFakePlatform } from '../platform/fakes'
 import { aplicarClaseDispositivo, created, dispositivo, inicializarApp } from './rootView'
 
@@ -56,6 +57,31 @@ describe('created', () => {
     expect(await fakes.persistent.get('locale')).toBe('es')
     expect(fakes.analytics.calls).toEqual(['enabled:false', 'enabled:true', 'appInstanceId'])
   })
+
+  it.each([
+    [['eu-ES', 'es-ES'], null, 'eu'],
+    [[], 'eu', 'eu'],
+    [['es-ES'], null, 'es'],
+    [['en-GB', 'eu-ES'], null, 'es'],
+    [[], null, 'es'],
+  ])(
+    'with nothing stored, preferred %j and device %j, stores %s, the language the texts take',
+    async (preferred, device, expected) => {
+      const fakes = useFakePlatform()
+      fakes.device.languages = preferred
+      fakes.device.deviceLanguage = device
+      await created({
+        setReducedHeight: () => {},
+        scrollToTop: () => {},
+        classes: classSet().classes,
+      })
+      const stored = await fakes.persistent.get('locale')
+      expect(stored).toBe(expected)
+      expect(chooseTextLanguage(null, preferred, device)).toBe(stored)
+      // the next run starts from what was stored: the same language again
+      expect(chooseTextLanguage(stored, ['fr-FR'], 'fr')).toBe(expected)
+    },
+  )
 
   it('keeps a stored language', async () => {
     const fakes = useFakePlatform({ stored: { locale: 'eu' } })

@@ -2,6 +2,7 @@ import { useVexoCommerceStore, type Dispositivo } from '../business/VexoCommerce
 import { abrirEnNavegador } from '../common/links'
 import { log, shorten, warn } from '../common/log'
 import { leadingInteger } from '../common/values'
+import { deviceTextLanguage } from '../localisation'
 import { platform } from '../platform'
 import type { DeviceInfo } from '../platform/device'
 
@@ -18,9 +19,14 @@ export async function created(view: RootView): Promise<void> {
     const info = await platform.device.getInfo()
     if (!info.operatingSystem.toLowerCase().startsWith('a')) view.setReducedHeight(true)
     view.scrollToTop()
-    // The default must be in storage before the first content request.
-    if ((await platform.persistent.get('locale')) === null) {
-      await platform.persistent.set('locale', 'es')
+    // The default must be in storage before the first content request, and be the language
+    // the texts were chosen in.
+    if (!(await platform.persistent.get('locale'))) {
+      const device = platform.device
+      await platform.persistent.set(
+        'locale',
+        deviceTextLanguage(device.preferredLanguages(), device.language()),
+      )
     }
     await platform.analytics.setCollectionEnabled(false)
     await platform.analytics.setCollectionEnabled(true)

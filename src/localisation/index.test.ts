@@ -4,12 +4,26 @@ import { cataloguesFrom, chooseTextLanguage, lookup, shownCatalogue } from '.'
 
 describe('text language at start', () => {
   it.each([
+    // what was stored wins, whatever it is
     ['eu', ['es-ES'], 'es', 'eu'],
+    ['es', ['eu-ES'], 'eu', 'es'],
+    ['fr', ['eu-ES'], null, 'fr'],
+    // a first run takes the device's first preferred language when the app has it
     [null, ['eu-ES', 'es'], 'es', 'eu'],
-    [null, ['en-GB'], null, 'en'],
-    [null, [], 'fr-FR', 'fr'],
+    [null, ['eu'], null, 'eu'],
+    [null, ['EU-es'], null, 'eu'],
+    [null, ['eu_ES'], null, 'eu'],
+    [null, ['es-419'], 'eu', 'es'],
+    [null, [], 'eu-ES', 'eu'],
+    // any other language is Spanish, never a catalogue the app lacks
+    [null, ['en-GB'], null, 'es'],
+    [null, ['en-GB', 'eu-ES'], 'eu', 'es'],
+    [null, ['ca-ES'], null, 'es'],
+    [null, ['euskara'], null, 'es'],
+    [null, [], 'fr-FR', 'es'],
     [null, [], null, 'es'],
-    [null, [''], null, 'es'],
+    [null, [''], 'eu', 'es'],
+    ['', ['eu-ES'], null, 'eu'],
   ])('stored %j, preferred %j, device %j → %s', (stored, preferred, device, expected) => {
     expect(chooseTextLanguage(stored, preferred, device)).toBe(expected)
   })

@@ -62,16 +62,26 @@ export function t(key: string): string {
   return lookup(key, language.value)
 }
 
-/** Stored choice, else the device's first preferred language, else its language, else Spanish. */
+/**
+ * The language of a first run: the device's first preferred language (its language when it
+ * lists none) when it is Spanish or Basque, else Spanish. The root view stores this same
+ * choice, so texts and content agree from the first request and on every later run.
+ */
+export function deviceTextLanguage(
+  preferred: readonly string[],
+  deviceLanguage: string | null,
+): 'es' | 'eu' {
+  const tag = preferred[0] ?? deviceLanguage ?? ''
+  return tag.split(/[-_]/)[0]!.toLowerCase() === 'eu' ? 'eu' : 'es'
+}
+
+/** The stored choice, else the first run's. */
 export function chooseTextLanguage(
   stored: string | null,
   preferred: readonly string[],
   deviceLanguage: string | null,
 ): string {
-  if (stored) return stored
-  const tag = preferred[0] ?? deviceLanguage
-  const primary = tag?.split('-')[0]
-  return primary ? primary : 'es'
+  return stored ? stored : deviceTextLanguage(preferred, deviceLanguage)
 }
 
 /** The catalogue actually shown, for the document's lang attribute. */
