@@ -94,15 +94,16 @@ export async function comprobarIdioma(): Promise<void> {
 
 /**
  * The Home screen's opening: the configuration on every visit, the first load once.
- * `mostrar` learns whether it comes at the end of the first load.
+ * `mostrar` learns whether it comes at the end of the first load. False when the
+ * configuration did not arrive, so nothing more happened.
  */
-export async function abrirHome(mostrar: (finPrimeraCarga: boolean) => void): Promise<void> {
+export async function abrirHome(mostrar: (finPrimeraCarga: boolean) => void): Promise<boolean> {
   const home = useHomeStore()
   try {
     await home.fetchApiConfig()
   } catch (error) {
     log('Error en apiConfig():', error)
-    return
+    return false
   }
   if (home.firstLog) {
     void primeraLlamada(() => mostrar(true))
@@ -110,4 +111,5 @@ export async function abrirHome(mostrar: (finPrimeraCarga: boolean) => void): Pr
   } else {
     mostrar(false)
   }
+  return true
 }

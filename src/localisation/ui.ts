@@ -51,6 +51,11 @@ const names = {
   avisoEnviado: ['Aviso enviado', 'Abisua bidalita'],
   caracteres: ['caracteres', 'karaktere'],
   enviando: ['Enviando…', 'Bidaltzen…'],
+  sinConexion: [
+    'No se ha podido conectar con el servidor. Comprueba la conexión y vuelve a intentarlo.',
+    'Ezin izan da zerbitzariarekin konektatu. Egiaztatu konexioa eta saiatu berriro.',
+  ],
+  reintentar: ['Reintentar', 'Saiatu berriro'],
   deGuardia: ['de guardia', 'guardiako'],
   fechaEsquelas: ['Fecha de la esquela', 'Eskelaren data'],
   borrarFechaEsquelas: ['Quitar la fecha', 'Data kendu'],
