@@ -42,6 +42,10 @@ export const useEmpleosStore = defineStore('EmpleosStore', {
     ofertasBultzagi: markRaw([]) as Oferta[],
     categoria: markRaw([]) as CategoriaOfertas[],
     activeTab: '0' as number | string,
+    /** Whether the screen's tabs and two lists were asked for in this run. */
+    listasPedidas: false,
+    /** Of those requests, how many have not answered yet. */
+    listasPendientes: 0,
   }),
   getters: {
     /** The tab's list is chosen by its position: public, Lanbide, then Bultzagi for the rest. */
@@ -107,6 +111,14 @@ export const useEmpleosStore = defineStore('EmpleosStore', {
         this.setBultzagi(await apiCall('listadoOfertasPorTipo', { token, params: [TIPO_BULTZAGI] }))
       } catch (error) {
         log('Error en getBultzagi():', error)
+      }
+    },
+    /** The tabs and the two lists only the offers screen shows, in this order, not awaited. */
+    pedirListasPantalla(token: string | null) {
+      this.listasPedidas = true
+      for (const carga of [this.getCategoria, this.getBultzagi, this.getEmpleoPublico]) {
+        this.listasPendientes++
+        void carga(token).finally(() => this.listasPendientes--)
       }
     },
     /** Fails outward. */

@@ -192,11 +192,7 @@ export async function abrirTarjeta(router: Router, tarjeta: Tarjeta): Promise<vo
 export async function abrirOfertasDeEmpleo(router: Router): Promise<void> {
   const loading = openLoading()
   try {
-    const empleos = useEmpleosStore()
-    const token = useHomeStore().token
-    void empleos.getCategoria(token)
-    void empleos.getBultzagi(token)
-    void empleos.getEmpleoPublico(token)
+    useEmpleosStore().pedirListasPantalla(useHomeStore().token)
   } finally {
     loading.close()
   }

@@ -56,6 +56,25 @@ const names = {
     'Ezin izan da zerbitzariarekin konektatu. Egiaztatu konexioa eta saiatu berriro.',
   ],
   reintentar: ['Reintentar', 'Saiatu berriro'],
+  sinNoticias: ['No hay noticias por ahora.', 'Oraingoz ez dago albisterik.'],
+  sinNoticiasBusqueda: [
+    'Ninguna noticia coincide con la búsqueda.',
+    'Ez dago bilaketarekin bat datorren albisterik.',
+  ],
+  sinTramitesDestacados: [
+    'No hay trámites destacados por ahora.',
+    'Oraingoz ez dago tramite aipagarririk.',
+  ],
+  sinOfertas: ['No hay ofertas de empleo por ahora.', 'Oraingoz ez dago lan eskaintzarik.'],
+  cargandoOfertas: ['Cargando las ofertas de empleo…', 'Lan eskaintzak kargatzen…'],
+  sinOfertasLista: [
+    'No hay ofertas de empleo en esta lista.',
+    'Zerrenda honetan ez dago lan eskaintzarik.',
+  ],
+  sinOfertasBusqueda: [
+    'Ninguna oferta coincide con la búsqueda.',
+    'Ez dago bilaketarekin bat datorren eskaintzarik.',
+  ],
   deGuardia: ['de guardia', 'guardiako'],
   fechaEsquelas: ['Fecha de la esquela', 'Eskelaren data'],
   borrarFechaEsquelas: ['Quitar la fecha', 'Data kendu'],
