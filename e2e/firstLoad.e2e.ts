@@ -104,3 +104,70 @@ for (const [phone, lang, suffix, heading] of [
     })
   })
 }
+
+/** Texts a list shows for nothing found: none may show, even for a moment, while it loads. */
+const NONE = ['No se ha encontrado ningún resultado', 'Ez da emaitzarik aurkitu']
+
+async function watchForNone(page: Page): Promise<() => Promise<boolean>> {
+  await page.addInitScript((texts) => {
+    const w = window as unknown as { __none: boolean }
+    w.__none = false
+    new MutationObserver(() => {
+      const shown = document.body?.textContent ?? ''
+      if (texts.some((t) => shown.includes(t))) w.__none = true
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  }, NONE)
+  return () => page.evaluate(() => (window as unknown as { __none: boolean }).__none)
+}
+
+// A browser may start a run on any screen (a reload, a restored tab): the first load comes first.
+test.describe('a run that starts on an inner screen', () => {
+  for (const locale of ['es', 'eu'] as const) {
+    for (const [path, what, rows] of [
+      ['/home/detalleAgenda', "today's events", '.evento-dia'],
+      ['/home/actualidad', 'the news', 'main .listado-agenda'],
+      ['/tramites', 'the catalogue', 'main .boton-lista'],
+      ['/home/OfertasDeEmpleo', 'the job offers with their tabs', 'main .boton-lista-tramites'],
+    ] as const) {
+      test(`${path} in ${locale} shows ${what}, never a false empty`, async ({ page }) => {
+        await page.addInitScript((l) => localStorage.setItem('ibartzeta.locale', l), locale)
+        const none = await watchForNone(page)
+        const doc = await configDoc(page)
+        const requests = recordApiRequests(page)
+        await page.goto(path)
+        await expect(page.locator('[data-screen-title]')).toBeVisible()
+        await expect(page.getByTestId('loading')).toHaveCount(0)
+        await expect(page.locator(rows).first()).toBeVisible()
+        expect(await none()).toBe(false)
+        const sent = requests.map((r) => `${r.method} ${r.path}`)
+        const suffix = locale === 'es' ? '' : 'eus'
+        expect(sent.slice(0, 13)).toEqual(expectedPaths(doc, suffix))
+        expect(sent.filter((s) => s === `POST ${doc.LoginUrl}`)).toHaveLength(1)
+      })
+    }
+  }
+
+  test('the surveys prompt waits for the first Home opening, once', async ({ page }) => {
+    await page.route(
+      (url) => url.pathname === CHECK,
+      (route) => route.fulfill({ json: true }),
+    )
+    const requests = recordApiRequests(page)
+    await page.goto('/tramites')
+    await expect(page.locator('main .boton-lista').first()).toBeVisible()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    const bar = page.locator('#contenido ~ nav')
+    await bar.getByRole('link', { name: 'Home' }).click()
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(dialog).toHaveCount(0)
+    await bar.getByRole('link', { name: 'Más' }).click()
+    await bar.getByRole('link', { name: 'Home' }).click()
+    await expect(page.getByTestId('home-content')).toBeVisible()
+    await page.waitForTimeout(300)
+    await expect(dialog).toHaveCount(0)
+    // one first load in the run, begun on the first screen
+    expect(requests.filter((r) => r.path === CHECK)).toHaveLength(1)
+  })
+})

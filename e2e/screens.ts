@@ -94,8 +94,12 @@ const PORTAL_LETTER: TextInput = {
   tap: '.atencion__fila',
 }
 
-/** Home's opening: the configuration, then the first load in rank order. */
-const FIRST_LOAD = [
+/**
+ * Home's opening: the configuration, then the first load in rank order. Opened by its address
+ * (a browser's reload), any other screen has these first too; its row lists only its own
+ * operations, with the configuration and the login standing for that first load.
+ */
+export const FIRST_LOAD = [
   'apiConfig',
   'LoginUrl',
   'tiempoHoy',

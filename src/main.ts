@@ -34,6 +34,11 @@ async function start() {
   // Its catalogue downloads while the router and the stores are made.
   const lang = chosenLanguage()
   const router = createAppRouter()
+  // A run that starts on an inner screen (a browser's reload) has the first load there first.
+  const quitar = router.beforeEach(async (to) => {
+    quitar()
+    if (to.name !== 'Home') await (await import('./app/firstLoad')).cargarAntesDePantalla()
+  })
   const pinia = createPinia()
   await createStateStore(pinia)
   setTextLanguage(await lang)

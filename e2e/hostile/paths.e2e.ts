@@ -7,7 +7,7 @@
  */
 import type { Page } from '@playwright/test'
 import { allowPageProblems, expect, test } from '../fixtures'
-import { screens } from '../screens'
+import { FIRST_LOAD, screens } from '../screens'
 import { watch } from './detector'
 
 const CONFIG = '/tesmarResources/json?file=Ibartzeta21/apiConfig.json'
@@ -72,10 +72,12 @@ for (const row of rows) {
           sent.push(url.pathname)
         }
       })
+      // Opened by its address, a screen other than Home has the first load first.
+      const firstLoad = row.name === 'Home' ? [] : FIRST_LOAD
       const allowed = [
         ...(mode === 'every path' ? [] : ['/ibartzetaapi/token/']),
         // The one operation whose path is built in.
-        ...row.operations.filter((operation) => operation.startsWith('/')),
+        ...[...row.operations, ...firstLoad].filter((operation) => operation.startsWith('/')),
       ]
       // A screen whose opening asks only for the session refuses nothing while the login is sound.
       const keys = row.operations.filter(
@@ -104,7 +106,9 @@ for (const row of rows) {
         if (keys.length > 0 && !refused.some((key) => keys.includes(key))) {
           problems.push(`${where}: no refusal logged for ${keys.join(', ')}`)
         }
-        const strays = refused.filter((key) => !keys.includes(key) && key !== 'LoginUrl')
+        const strays = refused.filter(
+          (key) => !keys.includes(key) && !firstLoad.includes(key) && key !== 'LoginUrl',
+        )
         if (strays.length > 0) problems.push(`${where}: refused keys off the row: ${strays}`)
       }
       if (seen.outside.length > 0) {

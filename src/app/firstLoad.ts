@@ -92,6 +92,32 @@ export async function comprobarIdioma(): Promise<void> {
   await logScreen(screenAnalytics('Home'))
 }
 
+/** A first load run before an inner screen: Home's first opening takes its surveys decision. */
+let cargaFuera: Promise<void> | null = null
+
+/**
+ * A phone always starts on Home; a browser may start a run on any screen (a reload, a
+ * restored tab). Such a run has the first load before that screen is drawn, so its lists
+ * are not shown empty.
+ */
+export async function cargarAntesDePantalla(): Promise<void> {
+  const home = useHomeStore()
+  if (!home.firstLog) return
+  const loading = openLoading()
+  try {
+    await home.fetchApiConfig()
+  } catch (error) {
+    log('Error en apiConfig():', error)
+    return
+  } finally {
+    loading.close()
+  }
+  if (!home.firstLog) return
+  home.toogleFirstLog()
+  cargaFuera = primeraLlamada(() => {})
+  await cargaFuera
+}
+
 /**
  * The Home screen's opening: the configuration on every visit, the first load once.
  * `mostrar` learns whether it comes at the end of the first load. False when the
@@ -108,6 +134,11 @@ export async function abrirHome(mostrar: (finPrimeraCarga: boolean) => void): Pr
   if (home.firstLog) {
     void primeraLlamada(() => mostrar(true))
     home.toogleFirstLog()
+  } else if (cargaFuera) {
+    const carga = cargaFuera
+    cargaFuera = null
+    await carga
+    mostrar(true)
   } else {
     mostrar(false)
   }
