@@ -4,7 +4,7 @@
  * already in the page.
  */
 import type { Page } from '@playwright/test'
-import { expect, test } from '../fixtures'
+import { allowPageProblems, expect, test } from '../fixtures'
 import { axNodes, bottomBar, controls, namedByIcon, screenTitle, settle, useLocale } from './sweep'
 
 /** Holds every request under the prefix until released. */
@@ -101,9 +101,14 @@ for (const [locale, announced] of [
 test('a screen opened under the indicator takes focus at its title once it closes', async ({
   page,
 }) => {
+  // The run starts on the menu while the server cannot be reached, so its first load does not
+  // run there; Home's first visit, the second screen of the run, runs it.
+  allowPageProblems(page, /Failed to load resource/)
+  const config = (url: URL) => url.pathname.startsWith('/tesmarResources/')
+  await page.route(config, (route) => route.abort('connectionrefused'))
   await page.goto('/mas')
   await settle(page, '/mas')
-  // Home's first load runs on its first visit, here the second screen of the run.
+  await page.unroute(config)
   const releaseApi = await hold(page, '/ibartzetaapi/')
   await bottomBar(page).getByRole('link', { name: 'Home' }).click()
   await expect(page.getByTestId('loading')).toBeVisible()
