@@ -15,7 +15,7 @@ const categories = (page: Page) => page.locator('main .boton-lista')
 const results = (page: Page) => page.locator('main .boton-lista-tramites')
 
 test.describe('procedures catalogue', () => {
-  test('searches on the server from its icon only: results, then a notice for none', async ({
+  test('searches on the server from its icon or the search key, never by typing alone: results, then a notice for none', async ({
     page,
   }) => {
     const requests = recordApiRequests(page)
@@ -23,11 +23,10 @@ test.describe('procedures catalogue', () => {
     await expect(categories(page)).toHaveCount(10)
     const box = page.getByRole('searchbox', { name: 'Buscar tramite' })
     await box.fill('impuesto')
-    await box.press('Enter')
     await page.waitForTimeout(300)
     expect(requests.some((r) => r.path.startsWith(`${API}buscadorTramites/`))).toBe(false)
 
-    await page.getByRole('button', { name: 'Buscar', exact: true }).click()
+    await box.press('Enter')
     await expect(results(page)).toHaveText([
       /Pago de recibos e impuestos/,
       /Impuesto sobre vehículos/,
@@ -115,3 +114,54 @@ test.describe('procedures catalogue', () => {
     )
   })
 })
+
+const SEARCH = `${API}buscadorTramites/`
+
+for (const [locale, boxName, word] of [
+  ['es', 'Buscar tramite', 'impuesto'],
+  ['eu', 'Bilatu tramite', 'zerga'],
+] as const) {
+  test.describe(`procedures catalogue in ${locale}`, () => {
+    test.beforeEach(async ({ page }) => useLocale(page, locale))
+
+    test('the search key searches once; Enter that ends a composed word does not', async ({
+      page,
+    }) => {
+      const requests = recordApiRequests(page)
+      await openCatalogue(page)
+      const box = page.getByRole('searchbox', { name: boxName })
+      await box.fill(word)
+      // A keyboard that composes words confirms the word with Enter.
+      await box.evaluate((el) => {
+        el.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true }))
+        el.dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }),
+        )
+        el.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true }))
+      })
+      await page.waitForTimeout(300)
+      expect(requests.filter((r) => r.path.startsWith(SEARCH))).toHaveLength(0)
+
+      await box.evaluate((el) => {
+        for (let i = 0; i < 2; i++) {
+          el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+        }
+      })
+      await expect(results(page).first()).toBeVisible()
+      await expect(page.getByTestId('loading')).toHaveCount(0)
+      expect(requests.filter((r) => r.path.startsWith(SEARCH))).toHaveLength(1)
+    })
+
+    test('a double tap on a procedure opens its page once', async ({ page, context, baseURL }) => {
+      await answerOutsidePages(context, new URL(baseURL!).origin)
+      await openCatalogue(page)
+      await categories(page).first().click()
+      await expect(page).toHaveURL('/sublistadoTramites')
+      const opened: string[] = []
+      context.on('page', (p) => opened.push(p.url()))
+      await results(page).first().dblclick()
+      await page.waitForTimeout(1000)
+      expect(opened).toHaveLength(1)
+    })
+  })
+}

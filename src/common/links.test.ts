@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { logLines } from './log'
 import { useFakePlatform } from '../platform/fakes'
 import { abrirEnlace, abrirEnNavegador, abrirVentana, direccionSegura, LINK_SCHEMES } from './links'
@@ -26,6 +26,39 @@ describe('direccionSegura', () => {
 })
 
 describe('opening addresses', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    [
+      'in-app browser',
+      abrirEnNavegador,
+      'https://ibartzeta.eus/tramite',
+      'https://ibartzeta.eus/tramite',
+    ],
+    ['phone handler', abrirEnlace, 'tel:943000000', 'system:tel:943000000'],
+    [
+      'window',
+      abrirVentana,
+      'https://ibartzeta.eus/noticia',
+      'window:https://ibartzeta.eus/noticia',
+    ],
+  ])(
+    'through the %s, a double tap opens once; a later tap, or another address, again',
+    async (_, open, url, seen) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const fakes = useFakePlatform()
+      await open(url)
+      vi.advanceTimersByTime(300)
+      await open(url)
+      expect(fakes.browser.opened).toEqual([seen])
+      await open('https://ibartzeta.eus/otra')
+      await open(url)
+      vi.advanceTimersByTime(1000)
+      await open(url)
+      expect(fakes.browser.opened.filter((o) => o === seen)).toHaveLength(3)
+    },
+  )
+
   it('opens web pages in the in-app browser and hands tel: and mailto: to the phone', async () => {
     const fakes = useFakePlatform()
     await abrirEnNavegador('https://ibartzeta.eus/tramite')

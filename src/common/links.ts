@@ -20,10 +20,26 @@ function refuse(url: unknown): void {
   log('Dirección no permitida:', String(url))
 }
 
+/**
+ * A double tap opens an address once: the same address again this soon is the same tap. An
+ * opener may answer at once (a browser tab) and leave the row under the finger.
+ */
+const MISMO_TOQUE_MS = 800
+const ultimo = new WeakMap<object, { url: string; at: number }>()
+
+function mismoToque(url: string): boolean {
+  const now = Date.now()
+  const last = ultimo.get(platform.browser)
+  if (last && last.url === url && now - last.at < MISMO_TOQUE_MS) return true
+  ultimo.set(platform.browser, { url, at: now })
+  return false
+}
+
 /** Opens a server-sent web address in the in-app browser; any other scheme is refused. */
 export async function abrirEnNavegador(url: unknown): Promise<void> {
   const safe = direccionSegura(url)
   if (safe === null) return refuse(url)
+  if (mismoToque(safe)) return
   await platform.browser.openInApp(safe)
 }
 
@@ -31,6 +47,7 @@ export async function abrirEnNavegador(url: unknown): Promise<void> {
 export async function abrirEnlace(url: unknown): Promise<void> {
   const safe = direccionSegura(url, LINK_SCHEMES)
   if (safe === null) return refuse(url)
+  if (mismoToque(safe)) return
   if (safe.startsWith('tel:') || safe.startsWith('mailto:')) await platform.browser.openSystem(safe)
   else await platform.browser.openInApp(safe)
 }
@@ -39,5 +56,6 @@ export async function abrirEnlace(url: unknown): Promise<void> {
 export async function abrirVentana(url: unknown): Promise<void> {
   const safe = direccionSegura(url)
   if (safe === null) return refuse(url)
+  if (mismoToque(safe)) return
   await platform.browser.openWindow(safe)
 }

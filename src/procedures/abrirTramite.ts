@@ -2,6 +2,7 @@ import type { Router } from 'vue-router'
 import { abrirEnNavegador } from '../common/links'
 import { isRecord } from '../common/values'
 import { navigate } from '../navigation/params'
+import { oneAtATime } from '../navigation/screenOpening'
 
 /** Where a listed item was listed, so the mailbox screen can return there. */
 export interface ListaAnterior {
@@ -17,8 +18,15 @@ export function tituloItem(item: unknown): { html: unknown; max?: number } {
   return { html: item.nombreCalle, max: 60 }
 }
 
-/** A procedure opens its page in the in-app browser; a section, the mailbox screen with its items. */
-export async function abrirTramite(router: Router, item: unknown, anterior: ListaAnterior) {
+/**
+ * A procedure opens its page in the in-app browser; a section, the mailbox screen with its
+ * items. A double tap opens it once.
+ */
+export const abrirTramite = oneAtATime(async function (
+  router: Router,
+  item: unknown,
+  anterior: ListaAnterior,
+) {
   if (!isRecord(item)) return
   if (item.url !== undefined && item.url !== null && item.url !== '') {
     await abrirEnNavegador(item.url)
@@ -30,4 +38,4 @@ export async function abrirTramite(router: Router, item: unknown, anterior: List
     tituloAnterior: anterior.titulo,
     listadoAnterior: anterior.listado,
   })
-}
+})
