@@ -15,8 +15,6 @@ export function allowPageProblems(page: Page, ...patterns: RegExp[]): void {
 
 function describeConsole(message: ConsoleMessage): string | null {
   const { url, lineNumber } = message.location()
-  // Chromium asks for one on its own; the app does not use it.
-  if (url.endsWith('/favicon.ico')) return null
   const where = url ? ` (${url}:${lineNumber + 1})` : ''
   return `console.error: ${message.text()}${where}`
 }

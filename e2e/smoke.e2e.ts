@@ -1,5 +1,14 @@
 import { allowPageProblems, expect, recordApiRequests, test, watchPageProblems } from './fixtures'
 
+// Without one, Chromium asks for /favicon.ico on every page and logs the 404 the base fixture fails on.
+test('the page names an icon of its own, which the server serves', async ({ page }) => {
+  await page.goto('/')
+  const href = await page.locator('link[rel="icon"]').getAttribute('href')
+  const answer = await page.request.get(href!)
+  expect(answer.status()).toBe(200)
+  expect(answer.headers()['content-type']).toMatch(/^image\/svg\+xml/)
+})
+
 test('the app starts and renders its root view', async ({ page }) => {
   await page.goto('/')
   await expect(page.locator('html')).toHaveAttribute('lang', /^(es|eu)\b/)

@@ -5,12 +5,19 @@ import { apiPort, forwardSignals, localBin, run, startChild } from './proc.mjs'
 ensureDepsOrExit()
 
 // Always rebuild: it takes seconds, and serving a stale dist/ is a confusing way to lose time.
-const built = await run(localBin('vite'), ['build'], { name: 'vite build' })
+// Vite would list every file it writes; only its warnings and errors are worth a line here.
+console.log('Ibartzeta: building the app…')
+const dist = process.env.DIST_DIR || 'dist'
+const built = await run(
+  localBin('vite'),
+  ['build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'],
+  { name: 'vite build' },
+)
 if (built !== 0) process.exit(built)
 
 const server = startChild(localBin('tsx'), ['server/main.ts'], {
   name: 'server',
-  env: { PORT: apiPort(), HOST: '127.0.0.1' },
+  env: { PORT: apiPort(), HOST: '127.0.0.1', DIST_DIR: dist },
 })
 forwardSignals([server])
 process.exitCode = await server.exited

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process'
+import { createServer, type AddressInfo } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
@@ -39,6 +40,22 @@ describe('main', () => {
     server.child.kill('SIGTERM')
     expect(await server.exited).toBe(0)
     expect(server.output().stdout.trim().split('\n')).toHaveLength(1)
+  }, 30_000)
+
+  it('says which port is taken and how to choose another', async () => {
+    const taken = createServer()
+    await new Promise<void>((done) => taken.listen(0, '127.0.0.1', done))
+    const { port } = taken.address() as AddressInfo
+    try {
+      const server = start({ PORT: String(port), HOST: '127.0.0.1' })
+      expect(await server.exited).toBe(1)
+      const { stderr } = server.output()
+      expect(stderr).toContain(`port ${port} on 127.0.0.1 is already in use`)
+      expect(stderr).toContain(`PORT=${port + 1} npm start`)
+      expect(stderr).not.toContain('EADDRINUSE')
+    } finally {
+      taken.close()
+    }
   }, 30_000)
 
   it('refuses a bad setting with a message and a failing exit code', async () => {

@@ -29,10 +29,23 @@ async function shutDown() {
 process.on('SIGINT', () => void shutDown())
 process.on('SIGTERM', () => void shutDown())
 
+/** What to do about a port we cannot listen on; the bare system error says neither. */
+function listenFailure(error: unknown, port: number, host: string): string {
+  const code = (error as { code?: unknown } | null)?.code
+  const where = `port ${port} on ${host}`
+  if (code === 'EADDRINUSE') {
+    return `${where} is already in use. Stop what uses it, or choose another port: PORT=${port + 1} npm start`
+  }
+  if (code === 'EACCES') {
+    return `not allowed to listen on ${where}. Choose a port above 1023: PORT=8080 npm start`
+  }
+  return error instanceof Error ? error.message : String(error)
+}
+
 try {
   await app.listen({ port: settings.port, host: settings.host })
 } catch (error) {
-  fail(error instanceof Error ? error.message : String(error))
+  fail(listenFailure(error, settings.port, settings.host))
 }
 
 const { port } = app.server.address() as AddressInfo

@@ -37,7 +37,12 @@ async function start() {
   // A run that starts on an inner screen (a browser's reload) has the first load there first.
   const quitar = router.beforeEach(async (to) => {
     quitar()
-    if (to.name !== 'Home') await (await import('./app/firstLoad')).cargarAntesDePantalla()
+    if (to.name === 'Home') return
+    try {
+      await (await import('./app/firstLoad')).cargarAntesDePantalla()
+    } catch (error) {
+      log('Error en la primera carga:', error)
+    }
   })
   const pinia = createPinia()
   await createStateStore(pinia)

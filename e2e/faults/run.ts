@@ -33,7 +33,6 @@ function isPageProblem(message: ConsoleMessage): boolean {
   if (message.type() !== 'error') return false
   const { url } = message.location()
   const path = url ? new URL(url).pathname : ''
-  if (path === '/favicon.ico') return false
   return !(message.text().startsWith('Failed to load resource:') && API_PATH.test(path))
 }
 const UNHANDLED = /^(Promesa rechazada sin controlar:|Error no controlado:)/
