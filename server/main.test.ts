@@ -24,6 +24,8 @@ function start(env: Record<string, string>) {
     })
     void exited.then(() => reject(new Error(`exited before listening: ${stderr}`)))
   })
+  // A server that must not start never prints its line; only tests that wait for it hear why.
+  line.catch(() => {})
   return { child, line, exited, output: () => ({ stdout, stderr }) }
 }
 

@@ -91,16 +91,17 @@ describe('Tramites', () => {
     expect(useRouteParams()).toEqual({ title, tramites: categoria.tramites, tipo: categoria.tipo })
   })
 
-  it('searches on the server from its icon only, then shows procedures, sections and streets', async () => {
+  it("searches on the server from the keyboard's search key, not from the Enter that ends a composed word, then shows procedures, sections and streets", async () => {
     const fakes = setUp([{ method: 'POST', path: SEARCH, answer: { json: resultados } }])
     withCatalogue()
     const { router, wrapper } = await mountScreen(Tramites, 'Tramites')
     await wrapper.get('input').setValue('licencia de obra')
-    await wrapper.get('input').trigger('keydown', { key: 'Enter' })
+    await wrapper.get('input').trigger('keydown', { key: 'Enter', isComposing: true })
     await settle(router)
     expect(fakes.http.requests).toHaveLength(0)
-    await wrapper.get('button[aria-label="Buscar"]').trigger('click')
+    await wrapper.get('input').trigger('keydown', { key: 'Enter' })
     await settle(router)
+    expect(fakes.http.requests).toHaveLength(1)
     const [r] = fakes.http.requests
     expect(new URL(r!.url).searchParams.get('nombre')).toBe('licencia de obra')
     expect(r!.body).toBeUndefined()
