@@ -272,7 +272,19 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
   Dormir: {
     operations: ['apiConfig', 'LoginUrl', 'dormir'],
     sequential: 3,
-    richText: [{ operation: 'dormir', field: '[].direccion', tap: 'main .boton-lista' }],
+    // The map's popup draws the lodging itself, links and all.
+    richText: ['nombre', 'direccion', 'localidad'].map((field) => ({
+      operation: 'dormir',
+      field: `[].${field}`,
+      tap: 'main .boton-lista',
+    })),
+    addresses: [
+      {
+        operation: 'dormir',
+        field: '[].web',
+        tap: ['main .boton-lista', '[data-testid="enlaces-lugar"] [data-icon="launch"]'],
+      },
+    ],
     textInputs: SEARCH_BOX,
   },
   ContactosInteres: {

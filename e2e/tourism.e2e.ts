@@ -339,6 +339,33 @@ test('eat: a link kind opens its page, and a failed list leaves nothing technica
   await page.locator('main [data-enlace]').click()
   await expect(await popup).toHaveURL(/ruta-de-pintxos/)
   await expect(page).toHaveURL('/mas/turismo/comer')
+
+  // a kind whose businesses fail to come still opens its list, empty, with no error shown
+  allowPageProblems(page, /status of 500/)
+  await page.route(/\/listadoComercios\//, (route) =>
+    route.fulfill({ status: 500, body: 'Internal Server Error' }),
+  )
+  await kinds.nth(1).click()
+  await idle(page)
+  await expect(page).toHaveURL('/mas/turismo/comer/comercios')
+  await expect(page.getByRole('main')).toContainText(T.es.sinResultados)
+  await expect(page.getByRole('main')).not.toContainText(/500|error/i)
+})
+
+test('a point with several addresses keeps them on a narrow phone with large text', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await openGuide(page, 'eu')
+  await section(page, 'eu', 0)
+  await page.locator('main .tarjeta-punto').nth(1).click()
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'))
+  for (const row of await page.locator('main .plegable').all()) await row.click()
+  const mail = page.locator('#plegable-emails a').first()
+  await expect(mail).toBeVisible()
+  // long addresses wrap at their punctuation rather than run off the side
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320)
+  expect((await mail.boundingBox())!.x + (await mail.boundingBox())!.width).toBeLessThanOrEqual(320)
 })
 
 test('a dead server on the contacts: the indicator closes and a short notice shows', async ({
