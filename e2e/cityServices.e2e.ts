@@ -183,7 +183,12 @@ test.describe('pharmacies', () => {
       const map = await onTheMap(page)
       await expect(map.heading).toHaveText(/Etxeberria Arana/)
       await expect(map.text).toContainText('Horario:')
-      expect(map.icons).toEqual(['call', 'moving'])
+      // its site written without a scheme and its mailbox link too
+      expect(map.icons).toEqual(['call', 'launch', 'mail', 'moving'])
+      await expect(page.locator('[data-icon="launch"]')).toHaveAttribute(
+        'href',
+        'https://www.farmaciaetxeberria.eus/',
+      )
       const before = requests.length
       await back(page).click()
       await expect(page).toHaveURL('/mas/farmacias')

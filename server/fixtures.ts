@@ -341,6 +341,9 @@ export interface Pharmacy {
   tipoFarmacia?: string
   latitud: number | string
   longitud: number | string
+  /** A host name as pharmacies write it, without its scheme. */
+  web?: string
+  email?: string
 }
 
 export interface HealthCentre {

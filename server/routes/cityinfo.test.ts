@@ -256,6 +256,9 @@ describe('pharmacies and health services', () => {
         expect(inZone.some((p) => p.tipoFarmacia !== 'guardia')).toBe(true)
       }
       expect(pharmacies.some((p) => p.telefono === undefined)).toBe(true)
+      // the map links a site and a mailbox only where a pharmacy has them
+      expect(pharmacies.some((p) => p.web && p.email)).toBe(true)
+      expect(pharmacies.some((p) => !p.web && p.email)).toBe(true)
     }
   })
 
