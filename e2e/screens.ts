@@ -500,21 +500,44 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
   },
   // Shows only the notices the menu hands it.
   subVistaVexo: { operations: [], sequential: 0 },
+  // A tap on a row opens it on the map, whose popup draws its texts as rich text again.
   Gasolineras: {
     operations: ['apiConfig', 'LoginUrl', 'listadoGasolineras'],
     sequential: 3,
-    richText: ['compania', 'horario'].map((field) => ({
-      operation: 'listadoGasolineras',
-      field: `[].${field}`,
-    })),
+    richText: [
+      ...['compania', 'horario'].map((field) => ({
+        operation: 'listadoGasolineras',
+        field: `[].${field}`,
+      })),
+      ...['compania', 'precios[]'].map((field) => ({
+        operation: 'listadoGasolineras',
+        field: `[].${field}`,
+        tap: 'main .fila-lista',
+      })),
+    ],
   },
+  // Only the first pharmacy has a site, so each load shows the one address it is fed.
   Farmacias: {
     operations: ['apiConfig', 'LoginUrl', 'listadoFarmacias'],
     sequential: 3,
-    richText: ['nombre', 'horario', 'direccion'].map((field) => ({
-      operation: 'listadoFarmacias',
-      field: `[].${field}`,
-    })),
+    richText: [
+      ...['nombre', 'horario', 'direccion'].map((field) => ({
+        operation: 'listadoFarmacias',
+        field: `[].${field}`,
+      })),
+      ...['nombre', 'horario', 'direccion'].map((field) => ({
+        operation: 'listadoFarmacias',
+        field: `[].${field}`,
+        tap: 'main .farmacia',
+      })),
+    ],
+    addresses: [
+      {
+        operation: 'listadoFarmacias',
+        field: '[].web',
+        tap: 'main section:first-of-type li:first-child .farmacia',
+      },
+    ],
     textInputs: SEARCH_BOX,
   },
   // The defibrillators wait for the health centres; their tab shows them.
@@ -527,6 +550,12 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
         operation: 'listadoCentroSalud',
         field: `[].${field}`,
       })),
+      // the map's popup, headed by the name
+      ...['nombre', 'horario'].map((field) => ({
+        operation: 'listadoCentroSalud',
+        field: `[].${field}`,
+        tap: 'main .listado-agenda',
+      })),
       ...['nombreorganismo', 'horario', 'ubicacion'].map((field) => ({
         operation: 'listadoDesfibriladores',
         field: `[].${field}`,
@@ -538,7 +567,15 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
   Esquelas: {
     operations: ['apiConfig', 'LoginUrl', 'listadoEsquelas'],
     sequential: 3,
-    richText: [{ operation: 'listadoEsquelas', field: '[].nombre' }],
+    richText: [
+      { operation: 'listadoEsquelas', field: '[].nombre' },
+      // the detail's heading, as plain text
+      { operation: 'listadoEsquelas', field: '[].nombre', tap: 'main li button' },
+    ],
+    // The detail shows the picture of the obituary tapped.
+    addresses: [
+      { operation: 'listadoEsquelas', field: '[].imagen', tap: 'main li:first-child button' },
+    ],
     taps: [{ operation: 'detalleEsquelas', inputs: [], tap: 'main li button', sequential: 1 }],
   },
   // The obituary detail shows only what a tap hands it.

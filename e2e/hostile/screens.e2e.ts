@@ -17,7 +17,9 @@ const spots = screens.flatMap((row) => [
 
 test.describe('screens fed hostile values', () => {
   for (const { row, spot, kind } of spots) {
-    test(`${row.name}: ${spot.operation} ${spot.field} (${kind})`, async ({
+    // The same field may be fed once as the screen opens and once behind a tap.
+    const behind = spot.tap === undefined ? '' : ` behind ${[spot.tap].flat().join(', ')}`
+    test(`${row.name}: ${spot.operation} ${spot.field}${behind} (${kind})`, async ({
       page,
       context,
       baseURL,
