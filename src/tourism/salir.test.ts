@@ -1,11 +1,11 @@
 import type { VueWrapper } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { logLines } from '../common/log'
 import { useHomeStore } from '../home/HomeStore'
 import { setTextLanguage } from '../localisation'
 import { loadingVisible } from '../navigation/loading'
 import { useRouteParams } from '../navigation/params'
-import { useFakePlatform, type FakeRoute } from '../platform/fakes'
+import { useFakePlatform, type FakeAnswer, type FakeRoute } from '../platform/fakes'
 import { configDoc, P } from '../testing/fakeApi'
 import { arrive, mountScreen, settle } from '../testing/mountScreen'
 import ListadoComerciosComer from './ListadoComerciosComer.vue'
@@ -153,6 +153,40 @@ describe('go out', () => {
     const again = await mountScreen(Salir, 'Salir', {}, '/mas/turismo')
     await settle(again.router)
     expect(fakes.http.sent()).toEqual([`GET ${SALIR}`, `GET ${SALIR}`])
+  })
+
+  it('left and opened again while loading: waits for the same requests, one at a time', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    let inFlight = 0
+    let most = 0
+    const list = comercios([BARES, PUBS])
+    const fakes = setUp([
+      { path: SALIR, answer: { json: kinds('Bares', 'Pubs') } },
+      {
+        path: list.path,
+        answer: async (r) => {
+          most = Math.max(most, ++inFlight)
+          await held
+          inFlight--
+          return (list.answer as (r: unknown) => FakeAnswer)(r)
+        },
+      },
+    ])
+    const first = await mountScreen(Salir, 'Salir', {}, '/mas/turismo')
+    await vi.waitFor(() => expect(fakes.http.requests).toHaveLength(2))
+    first.wrapper.unmount()
+    const again = await mountScreen(Salir, 'Salir', {}, '/mas/turismo')
+    release()
+    await settle(again.router)
+    expect(fakes.http.sent()).toEqual([
+      `GET ${SALIR}`,
+      `GET ${COMERCIOS}11/1/`,
+      `GET ${COMERCIOS}11/2/`,
+    ])
+    expect(most).toBe(1)
+    expect(loadingVisible.value).toBe(false)
+    expect(tabs(again.wrapper).map((t) => t.text())).toEqual(['Bares', 'Pubs'])
   })
 
   it('a business opens on the map from its detail, with the way back to go out', async () => {

@@ -69,10 +69,22 @@ export function textoTurismo(nombre: unknown, defecto?: string): string {
 
 type Carga = { load: ScreenLoad; failureLog: string } | { load?: undefined; failureLog?: undefined }
 
+/** Loads still running, by the failure line that names them. */
+const enMarcha = new Map<string, Promise<unknown>>()
+
 /**
  * The opening's load, only while its list or document is still missing: what has come once
- * in the run is shown as it is, without a wait.
+ * in the run is shown as it is, without a wait. A screen left and opened again before its load
+ * ended waits for that load rather than send its requests a second time alongside it.
  */
 export function siFalta(falta: boolean, load: ScreenLoad, failureLog: string): Carga {
-  return falta ? { load, failureLog } : {}
+  if (!falta) return {}
+  const compartida: ScreenLoad = (token) => {
+    const running = enMarcha.get(failureLog)
+    if (running) return running
+    const started = load(token).finally(() => enMarcha.delete(failureLog))
+    enMarcha.set(failureLog, started)
+    return started
+  }
+  return { load: compartida, failureLog }
 }
