@@ -11,6 +11,8 @@ const WIDTH = 320
 interface Measure {
   sizes: number[]
   texts: string[]
+  /** Titles shrunk to fit a word too wide for the bar: the bars' own test checks by how much. */
+  fitted: boolean[]
 }
 
 /** Font size of every element that shows text of its own, icons aside. */
@@ -18,13 +20,15 @@ function measureText(page: Page): Promise<Measure> {
   return page.evaluate(() => {
     const sizes: number[] = []
     const texts: string[] = []
+    const fitted: boolean[] = []
     for (const el of document.body.querySelectorAll('*')) {
       const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim())
       if (!own || el.closest('[aria-hidden="true"]') || el.getClientRects().length === 0) continue
       sizes.push(parseFloat(getComputedStyle(el).fontSize))
       texts.push(el.textContent!.trim().slice(0, 40))
+      fitted.push(el.closest('[data-ajustado]') !== null)
     }
-    return { sizes, texts }
+    return { sizes, texts, fitted }
   })
 }
 
@@ -274,7 +278,9 @@ for (const locale of LOCALES) {
           await setRootSize(page, '200%')
           const large = await measureText(page)
           expect(large.texts, `${what}: the same texts`).toEqual(normal.texts)
-          const unscaled = normal.texts.filter((_, i) => large.sizes[i]! < normal.sizes[i]! * 1.95)
+          const unscaled = normal.texts.filter(
+            (_, i) => !large.fitted[i] && large.sizes[i]! < normal.sizes[i]! * 1.95,
+          )
           expect.soft(unscaled, `${what}: texts that did not grow to 200 %`).toEqual([])
 
           const found = await overflow(page)
