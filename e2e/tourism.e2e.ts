@@ -321,9 +321,9 @@ test('with reduced motion the pictures stay until the user starts them', async (
   const start = await steady(shift)
   await page.waitForTimeout(6000)
   expect(await shift()).toBe(start)
-  await page.getByRole('button', { name: T.es.reanudar }).click()
-  // once started it moves, the focus having left it
-  await page.locator('main').click({ position: { x: 5, y: 400 } })
+  // the tap that starts it leaves the focus on the control, and it moves all the same
+  await page.getByRole('button', { name: T.es.reanudar }).tap()
+  await expect(page.getByRole('button', { name: T.es.pausar })).toBeFocused()
   await expect.poll(shift, { timeout: 8000 }).not.toBe(start)
 })
 

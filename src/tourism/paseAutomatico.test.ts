@@ -22,10 +22,25 @@ describe('picture carousel: when it moves by itself', () => {
       false,
       true,
     ],
+    // a tap on "play" focuses the control: the tap must still start it
     [
       'resumed from the control while it holds the focus',
       false,
       ['foco', 'alternar', 'alternar'],
+      true,
+      false,
+    ],
+    [
+      'with reduced motion, started by a tap that focuses the control',
+      true,
+      ['foco', 'alternar'],
+      true,
+      false,
+    ],
+    [
+      'resumed, then the focus comes back in',
+      false,
+      ['foco', 'alternar', 'alternar', 'foco'],
       false,
       false,
     ],

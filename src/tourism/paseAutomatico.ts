@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue'
 
 /**
- * When a picture carousel may move by itself: never while a finger or the focus is on it,
- * never after the user paused it, and not at first when the phone asks for reduced motion
+ * When a picture carousel may move by itself: never while a finger or the focus is on it
+ * (unless the user has just started it from its control), never after the user paused it, and not at first when the phone asks for reduced motion
  * (the user may still start it).
  */
 export function usePaseAutomatico(reducirMovimiento: boolean) {
@@ -14,7 +14,12 @@ export function usePaseAutomatico(reducirMovimiento: boolean) {
     /** The user's own choice, which the pause/play control shows. */
     pausado,
     enMarcha,
-    alternar: () => (pausado.value = !pausado.value),
+    // The user's choice on the control outweighs the focus the control itself then holds:
+    // "play" moves at once; the focus pauses it again only when it comes back.
+    alternar: () => {
+      pausado.value = !pausado.value
+      foco.value = false
+    },
     tocar: (abajo: boolean) => (dedo.value = abajo),
     enfocar: (dentro: boolean) => (foco.value = dentro),
   }
