@@ -187,7 +187,7 @@ for (const locale of ['es', 'eu'] as const) {
       await expect(page.getByText(T[locale].sinResultados)).toBeVisible()
     })
 
-    test("eat: a kind's businesses, searched as typed, one on the map and back", async ({
+    test("eat: a kind's businesses, searched as typed and as composed, one on the map and back", async ({
       page,
     }) => {
       await openGuide(page, locale)
@@ -196,7 +196,18 @@ for (const locale of ['es', 'eu'] as const) {
       await expect(page).toHaveURL('/mas/turismo/comer/comercios')
       const rows = page.locator('main .boton-lista')
       await expect(rows).toHaveCount(5)
-      await page.getByRole('searchbox', { name: T[locale].comercio }).pressSequentially('arrano')
+      // a keyboard still composing the word filters at each of its letters
+      await page.getByRole('searchbox', { name: T[locale].comercio }).focus()
+      const ime = await page.context().newCDPSession(page)
+      for (const text of ['arr', 'arrano']) {
+        await ime.send('Input.imeSetComposition', {
+          text,
+          selectionStart: text.length,
+          selectionEnd: text.length,
+        })
+      }
+      await expect(rows).toHaveText(['Arrano Jatetxea'])
+      await ime.send('Input.insertText', { text: 'arrano' })
       await expect(rows).toHaveText(['Arrano Jatetxea'])
       await expectAccessible(page)
       await rows.first().click()
