@@ -1,3 +1,6 @@
+// First, so the configuration request leaves before any of the app's modules run, even when
+// this chunk is ready before the early script.
+import './early'
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import App from './app/App.vue'
