@@ -52,6 +52,10 @@ describe('the icon names a piece of code gives', () => {
     ["{ icono: 'work', boton: x }", ['work']],
     ['{ "icono": "landscape", "titulo": "turismo" }', ['landscape']],
     ["export type IconoEnlace = 'call' | 'mail'", ['call', 'mail']],
+    [
+      "export const ICONO_CANAL: Record<string, string> = {\n  email: 'email',\n  web: 'desktop_windows',\n}",
+      ['email', 'desktop_windows'],
+    ],
     // not icons, or not names of one
     ['<Transition name="fade"><input name="email" /></Transition>', []],
     ['<AppIcon :name="enlace.icon" data-icon="moving" />', []],

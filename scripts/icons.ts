@@ -36,8 +36,8 @@ const strings = (code: string) => [...code.matchAll(/['"`]([a-z0-9_]+)['"`]/g)].
 
 /**
  * The icon names a piece of code gives: an AppIcon's name, an `icon` or `icono` attribute or
- * property, a type of icon names. Only names of the full font count, so `name="fade"` on a
- * transition is none.
+ * property, a type of icon names, the values of a table of icons. Only names of the full font
+ * count, so `name="fade"` on a transition is none.
  */
 export function iconsIn(code: string, known: ReadonlySet<string>): string[] {
   const found: string[] = []
@@ -49,6 +49,10 @@ export function iconsIn(code: string, known: ReadonlySet<string>): string[] {
   for (const m of code.matchAll(/:icono?="([^"]*)"/g)) found.push(...strings(m[1]!))
   for (const m of code.matchAll(/["']?\bicono?["']?\s*:\s*['"]([a-z0-9_]+)['"]/g)) found.push(m[1]!)
   for (const m of code.matchAll(/\btype\s+Icono\w*\s*=([^\n]*)/g)) found.push(...strings(m[1]!))
+  // A table of icons by kind: the values of a constant named for its icons.
+  for (const m of code.matchAll(/\bconst\s+\w*icon\w*\b[^=\n]*=\s*\{([^}]*)\}/gi)) {
+    for (const v of m[1]!.matchAll(/:\s*['"]([a-z0-9_]+)['"]/g)) found.push(v[1]!)
+  }
   return found.filter((name) => known.has(name))
 }
 

@@ -5,7 +5,7 @@ import { loadingVisible } from '../navigation/loading'
 import { useRouteParams } from '../navigation/params'
 import { useFakePlatform, type FakeRoute } from '../platform/fakes'
 import { configDoc, P } from '../testing/fakeApi'
-import { arrive, mountScreen, settle } from '../testing/mountScreen'
+import { afterPaint, arrive, mountScreen, settle } from '../testing/mountScreen'
 import Carousel from './Carousel.vue'
 import DetalleEventosAgenda from './DetalleEventosAgenda.vue'
 import { useHomeStore, type Evento } from './HomeStore'
@@ -48,6 +48,7 @@ describe('events carousel', () => {
       ],
     )
     const { wrapper } = await mountScreen(Carousel, 'Home')
+    await afterPaint()
     const cards = wrapper.findAll('.tarjeta')
     expect(cards.map((c) => texts(c as never, '.tarjeta__linea'))).toEqual([
       ['Jazz', '20:00', 'Plaza'],
@@ -64,6 +65,7 @@ describe('events carousel', () => {
       Array.from({ length: 12 }, (_, i) => ({ titulo: `e${i}` })),
     )
     const { wrapper } = await mountScreen(Carousel, 'Home')
+    await afterPaint()
     expect(wrapper.findAll('.tarjeta')).toHaveLength(10)
     expect(wrapper.find('[data-testid="carousel-sin-evento"]').exists()).toBe(false)
   })

@@ -6,7 +6,7 @@ import { useRouteParams } from '../navigation/params'
 import { useFakePlatform, type FakeRoute } from '../platform/fakes'
 import { useTramitesStore } from '../procedures/TramitesStore'
 import { configDoc, P } from '../testing/fakeApi'
-import { arrive, mountScreen, settle } from '../testing/mountScreen'
+import { afterPaint, arrive, mountScreen, settle } from '../testing/mountScreen'
 import { useActualidadStore } from './ActualidadStore'
 import CarouselCard from './CarouselCard.vue'
 import CarouselNews from './CarouselNews.vue'
@@ -179,6 +179,9 @@ describe('the three carousels', () => {
       id: 3,
     })
     const news = (await mountScreen(CarouselNews, 'Home')).wrapper
+    // The first frame holds the cards a phone shows before a swipe; the rest follow it.
+    expect(news.findAll('.tarjeta')).toHaveLength(3)
+    await afterPaint()
     expect(news.findAll('.tarjeta')).toHaveLength(10)
     expect(texts(news, '.tarjeta__titulo')[0]).toBe('new_releases0/12/2026')
     expect(texts(news, '.tarjeta__noticia')[0]).toBe('T0')
@@ -186,6 +189,7 @@ describe('the three carousels', () => {
     const tramites = (await mountScreen(CarouselTramites, 'Home')).wrapper
     expect(texts(tramites, '.tarjeta__titulo')).toEqual(['starsT0', 'starsT1', 'starsT2'])
     const ofertas = (await mountScreen(CarouselOfertasEmpleo, 'Home')).wrapper
+    await afterPaint()
     expect(ofertas.findAll('.tarjeta')).toHaveLength(10)
     expect(texts(ofertas, '.tarjeta__linea')[0]).toBe('Ibartzeta')
   })

@@ -38,6 +38,12 @@ export async function mountScreen(
   return { router, wrapper }
 }
 
+/** Until the frame after the next one is painted: what a screen draws once it has shown. */
+export async function afterPaint(): Promise<void> {
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+  await flushPromises()
+}
+
 /**
  * Lets queued requests and navigations settle: until the loading indicator is closed, no
  * navigation is under way and the route has stayed the same for a few turns.
