@@ -36,6 +36,29 @@ export function watchPageProblems(page: Page): () => string[] {
   }
 }
 
+/**
+ * Resolves once nothing on the page moves: axe and the style checks would measure colours of a
+ * fade halfway through, which never stay. A screen's fade starts the frame after it appears, so
+ * it is still only after two frames with nothing running; a few rounds at most, should
+ * something keep starting new ones.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done))
+    for (let round = 0; round < 10; round++) {
+      await frame()
+      await frame()
+      const moving = document
+        .getAnimations()
+        .filter(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+        )
+      if (moving.length === 0) return
+      await Promise.all(moving.map((a) => a.finished.catch(() => undefined)))
+    }
+  })
+}
+
 /** Every test's page fails the test when the app throws or logs an error. */
 export const test = base.extend({
   page: async ({ page }, use) => {

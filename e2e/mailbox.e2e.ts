@@ -5,7 +5,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import axe from 'axe-core'
 import type { Page } from '@playwright/test'
-import { allowPageProblems, expect, recordApiRequests, test } from './fixtures'
+import { allowPageProblems, expect, recordApiRequests, test, untilStill } from './fixtures'
 import {
   API,
   answerOutsidePages,
@@ -25,6 +25,7 @@ const rowTitles = (page: Page) => page.locator('main .boton-lista-tramites__titl
 const prompt = (page: Page) => page.getByRole('dialog')
 
 async function expectNoSeriousViolation(page: Page, what: string) {
+  await untilStill(page)
   const results = await new AxeBuilder({ page, axeSource: axe.source })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .setLegacyMode()

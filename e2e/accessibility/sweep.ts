@@ -3,7 +3,7 @@
  * user finds it settled, and what Chromium's own accessibility tree says about its controls.
  */
 import type { Page } from '@playwright/test'
-import { expect } from '../fixtures'
+import { expect, untilStill } from '../fixtures'
 import { goInApp as goTo } from '../hostile/sweep'
 import { screens, type FieldSpot, type ScreenRow } from '../screens'
 
@@ -113,15 +113,7 @@ export async function showTapState(page: Page, row: ScreenRow, spot: FieldSpot):
 export async function settle(page: Page, what: string): Promise<void> {
   await expect(screenTitle(page), what).toBeVisible()
   await expect(page.getByTestId('loading'), what).toHaveCount(0)
-  // A fade halfway through would give axe and the style checks colours that never stay.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
+  await untilStill(page)
 }
 
 export interface AxNode {
