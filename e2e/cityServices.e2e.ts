@@ -406,6 +406,41 @@ test.describe('obituaries', () => {
     }
   })
 
+  test('at 200 % text on 320 px the chosen date shows whole and the days keep apart', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    await useLocale(page, 'eu')
+    await page.goto('/mas/esquelas')
+    await idle(page)
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '200%'
+    })
+    await box(page).click()
+    const days = page.locator('[data-test-id^="dp-"] .dp--cell-inner')
+    const boxes = await days.evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect()
+        const text = document.createRange()
+        text.selectNodeContents(e)
+        const t = text.getBoundingClientRect()
+        return { top: Math.round(r.top), left: t.left, right: t.right, vw: innerWidth }
+      }),
+    )
+    expect(boxes.length).toBeGreaterThanOrEqual(28)
+    // each day's digits within the screen and clear of the next day's in the same week
+    for (const [i, b] of boxes.entries()) {
+      expect(b.left).toBeGreaterThanOrEqual(0)
+      expect(b.right).toBeLessThanOrEqual(b.vw)
+      const next = boxes[i + 1]
+      if (next && next.top === b.top) expect(next.left - b.right).toBeGreaterThan(2)
+    }
+    await days.filter({ hasText: /^1$/ }).first().click()
+    await expect(box(page)).not.toHaveValue('')
+    const field = await box(page).evaluate((e) => [e.scrollWidth, e.clientWidth])
+    expect(field[0], 'the date is cut off').toBeLessThanOrEqual(field[1]!)
+  })
+
   test('a failed detail shows the picture and the name without paragraphs', async ({ page }) => {
     await answerWith(page, 'detalleEsquelas', { status: 500 })
     await useLocale(page, 'es')
