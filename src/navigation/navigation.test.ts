@@ -8,7 +8,7 @@ import BotonListaMas from './BotonListaMas.vue'
 import { botonTarget } from './botonLista'
 import { loadingVisible, openLoading } from './loading'
 import NavbarComp from './NavbarComp.vue'
-import { navigate, useRouteParams } from './params'
+import { keepParam, navigate, useRouteParams } from './params'
 import { createAppRouter, routes } from './router'
 import { firstSegment, tabs } from './tabs'
 import { arrive } from '../testing/mountScreen'
@@ -143,6 +143,18 @@ describe('route parameters', () => {
     expect(router.currentRoute.value.fullPath).toBe('/home/detalle_actualidad')
     await navigate(router, 'Actualidad')
     expect(useRouteParams()).toEqual({})
+  })
+
+  it('keep what a screen changed in its own entry, for a return through the history', async () => {
+    const router = createAppRouter(createWebHistory())
+    await router.push('/')
+    await navigate(router, 'Esquelas')
+    keepParam('date', 'el día elegido')
+    await navigate(router, 'DetallesEsquelas', { date: 'el día elegido' })
+    keepParam('otro', 1)
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Esquelas'))
+    expect(useRouteParams()).toEqual({ date: 'el día elegido' })
   })
 
   // A long list handed to a screen must not stay in memory once its entry is gone for good.

@@ -61,6 +61,14 @@ export function useRouteParams<T extends Record<string, unknown>>(): Partial<T> 
   return current.params as Partial<T>
 }
 
+/**
+ * Changes a parameter of the entry shown now, for what the user chose on the screen: coming
+ * back to this entry through the history (the phone's back gesture) shows it as it was left.
+ */
+export function keepParam(key: string, value: unknown): void {
+  current.params[key] = value
+}
+
 /** Changes on every navigation, so the shown screen can be set up afresh. */
 export function visitKey(): number {
   return current.visit
