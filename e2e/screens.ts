@@ -226,6 +226,8 @@ const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
   DetalleOfertas: { operations: [], sequential: 0 },
   OfertasDeEmpleo: { operations: [], sequential: 0, textInputs: SEARCH_BOX },
   Mas: { operations: [], sequential: 0 },
+  // The accessibility statement ships with the app.
+  Accesibilidad: { operations: [], sequential: 0 },
   // Opened by their address, these fetch the configuration and log in before their own request.
   Avisos: {
     operations: ['apiConfig', 'LoginUrl', 'avisos'],

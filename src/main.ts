@@ -9,6 +9,7 @@ import './app/base.css'
 // The start screen comes with the app: as a chunk of its own it would be a second download
 // that Home waits for, found only once the router runs.
 import './home/Home.vue'
+import { startShell } from './app/shell'
 import { createStateStore } from './app/stores'
 import { log } from './common/log'
 import { loadSanitizerWhenIdle } from './common/sanitize'
@@ -65,6 +66,7 @@ async function start() {
   void router.isReady().then(() => {
     if (router.currentRoute.value.name !== 'Home') loadSanitizerWhenIdle()
   })
+  startShell(router)
 }
 
 void start()

@@ -36,6 +36,8 @@ export interface Settings {
   zirbusWebUrl: string
   /** The tourist office on a map service's web page, opened outside the app. */
   turismoMapaUrl: string
+  /** Where the accessibility statement asks people to report a barrier. */
+  accessibilityEmail: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -57,6 +59,8 @@ const SENDOKI_APP_ID = 'eus.ibartzeta.sendokiez'
 
 // Development values only: a deployment sets its own long random passphrase.
 const CREDENTIALS_PASSPHRASE = 'ibartzeta-dev-WxCdESq17Dcv825gy1W1j4nNjfTBxudN'
+// A development value: a deployment names the mailbox that answers barrier reports.
+export const ACCESSIBILITY_EMAIL = 'accesibilidad@ibartzeta.example'
 // The town hall square.
 const ALERT_POSITION = { latitude: '43.18458', longitude: '-2.47308' }
 
@@ -136,6 +140,7 @@ export function readSettings(env: Env, origin: string): Settings {
         `${trimSlash(text(env, 'VITE_API_BASE_URL') ?? origin)}/media/zirbus/web/`,
     ),
     turismoMapaUrl: webAddress(env, 'VITE_TURISMO_MAPA_URL', TURISMO_MAPA_URL),
+    accessibilityEmail: text(env, 'VITE_ACCESSIBILITY_EMAIL') ?? ACCESSIBILITY_EMAIL,
   }
 }
 

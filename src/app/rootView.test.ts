@@ -230,4 +230,18 @@ describe('inicializarApp', () => {
     expect(fakes.browser.opened).toEqual(opened)
     expect(logLines().some((l) => l.startsWith('Acción en notificación:'))).toBe(true)
   })
+
+  // The tap that starts the app comes before anything listens; the plugin keeps it until then.
+  it.each(['closed', 'in the background'])(
+    'a tapped notification with a url opens it when the app was %s',
+    async (state) => {
+      const fakes = useFakePlatform()
+      const action = { actionId: 'tap', data: { url: 'https://ibartzeta.eus/aviso/7' } }
+      if (state === 'closed') fakes.push.tap(action)
+      await inicializarApp()
+      if (state !== 'closed') fakes.push.tap(action)
+      await Promise.resolve()
+      expect(fakes.browser.opened).toEqual(['https://ibartzeta.eus/aviso/7'])
+    },
+  )
 })

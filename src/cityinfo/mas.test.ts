@@ -178,6 +178,7 @@ describe('More menu', () => {
         'Vexo Commerce',
         'IBARTZETA SENDOKI EZ',
         'Política de privacidad',
+        'Declaración de accesibilidad',
       ],
     ],
     [
@@ -195,14 +196,18 @@ describe('More menu', () => {
         'Vexo Commerce',
         'IBARTZETA SENDOKI EZ',
         'Pribatutasun politika',
+        'Irisgarritasun-adierazpena',
       ],
     ],
-  ])('in %s shows the band, the menu and the two buttons in order', async (locale, texts) => {
-    const { fakes, wrapper } = await mountMas(locale)
-    expect(buttonTexts(wrapper)).toEqual(texts)
-    expect(fakes.analytics.events).toEqual(['MenuMas'])
-    expect(fakes.analytics.screens[0]).toMatchObject({ screenName: 'MasOpciones' })
-  })
+  ])(
+    'in %s shows the band, the menu, the two buttons and the statement in order',
+    async (locale, texts) => {
+      const { fakes, wrapper } = await mountMas(locale)
+      expect(buttonTexts(wrapper)).toEqual(texts)
+      expect(fakes.analytics.events).toEqual(['MenuMas'])
+      expect(fakes.analytics.screens[0]).toMatchObject({ screenName: 'MasOpciones' })
+    },
+  )
 
   it('hands the translated title to the screen it opens', async () => {
     const { router, wrapper } = await mountMas('eu')

@@ -109,6 +109,14 @@ const names = {
     'Informazio hau ez dago eskuragarri orain. Saiatu berriro geroago.',
   ],
   diapositiva: ['diapositiva', 'diapositiba'],
+  sinConexion: [
+    'Sin conexión a internet. Se muestra lo último que se cargó.',
+    'Interneteko konexiorik gabe. Azkena kargatutakoa erakusten da.',
+  ],
+  conexionRecuperada: ['Conexión recuperada', 'Konexioa berreskuratuta'],
+  nuevaVersion: ['Hay una versión nueva de la app.', 'Aplikazioaren bertsio berri bat dago.'],
+  actualizar: ['Actualizar', 'Eguneratu'],
+  declaracionAccesibilidad: ['Declaración de accesibilidad', 'Irisgarritasun-adierazpena'],
 } satisfies Record<string, [string, string]>
 
 // A catalogue key where the screen's own title is a catalogue text, so both read alike.
@@ -163,6 +171,7 @@ const titles: Record<string, [string, string] | string> = {
   DetalleParadas: ['Parada', 'Geltokia'],
   ElTiempo: ['El tiempo', 'Eguraldia'],
   VistaMapas: ['Mapa', 'Mapa'],
+  Accesibilidad: ['Declaración de accesibilidad', 'Irisgarritasun-adierazpena'],
 }
 
 const pick = (pair: readonly [string, string], lang: string) => (lang === 'es' ? pair[0] : pair[1])

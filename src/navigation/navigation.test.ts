@@ -14,12 +14,13 @@ import { firstSegment, tabs } from './tabs'
 import { arrive } from '../testing/mountScreen'
 
 describe('route table', () => {
-  it('has the fifty routes with unique names and paths, starting at Home on "/"', () => {
-    expect(routes).toHaveLength(50)
-    expect(new Set(routes.map((r) => r.name)).size).toBe(50)
-    expect(new Set(routes.map((r) => r.path)).size).toBe(50)
+  it('has the fifty-one routes with unique names and paths, starting at Home on "/"', () => {
+    expect(routes).toHaveLength(51)
+    expect(new Set(routes.map((r) => r.name)).size).toBe(51)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(51)
     expect(routes[0]).toMatchObject({ name: 'Home', path: '/' })
-    expect(routes.at(-1)).toMatchObject({ name: 'VistaMapas', path: '/vista-mapa' })
+    expect(routes.at(-2)).toMatchObject({ name: 'VistaMapas', path: '/vista-mapa' })
+    expect(routes.at(-1)).toMatchObject({ name: 'Accesibilidad', path: '/mas/accesibilidad' })
   })
 })
 

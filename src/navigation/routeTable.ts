@@ -50,6 +50,8 @@ export const routeTable = [
   ['DetalleParadas', '/mas/zirbus/detalle-paradas'],
   ['ElTiempo', '/tiempo-7dias'],
   ['VistaMapas', '/vista-mapa'],
+  // The accessibility statement, after the More menu's own rows.
+  ['Accesibilidad', '/mas/accesibilidad'],
 ] as const satisfies readonly (readonly [string, string])[]
 
 export type RouteName = (typeof routeTable)[number][0]

@@ -66,6 +66,7 @@ const screens: Partial<Record<RouteName, Lazy>> = {
   DetalleVisitar: () => import('../tourism/DetalleVisitar.vue'),
   Rutas: () => import('../tourism/Rutas.vue'),
   DetalleRutas: () => import('../tourism/DetalleRutas.vue'),
+  Accesibilidad: () => import('../cityinfo/Accesibilidad.vue'),
 }
 
 export const routes: RouteRecordRaw[] = routeTable.map(([name, path]) => ({

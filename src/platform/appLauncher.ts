@@ -9,13 +9,31 @@ export interface AppLauncherPluginLike {
   openUrl(o: { url: string }): Promise<{ completed: boolean }>
 }
 
-export function appLauncherAdapter(plugin: AppLauncherPluginLike): AppLauncherService {
+const SCHEME = /^([a-z][a-z\d+.-]*):/i
+
+/**
+ * iOS finds apps by URL scheme, and only schemes the app lists in its Info.plist: an identifier
+ * written without one (as Android's package names are) stands for the scheme of that name.
+ */
+export function iosScheme(appId: string): string {
+  return SCHEME.exec(appId)?.[1] ?? appId
+}
+
+function iosAddress(target: string): string {
+  return SCHEME.test(target) ? target : `${target}://`
+}
+
+export function appLauncherAdapter(
+  plugin: AppLauncherPluginLike,
+  platformName: () => string,
+): AppLauncherService {
+  const address = (target: string) => (platformName() === 'ios' ? iosAddress(target) : target)
   return {
     async canOpen(appId) {
-      return (await plugin.canOpenUrl({ url: appId })).value
+      return (await plugin.canOpenUrl({ url: address(appId) })).value
     },
     async open(target) {
-      const { completed } = await plugin.openUrl({ url: target })
+      const { completed } = await plugin.openUrl({ url: address(target) })
       if (!completed) throw new Error('el sistema no abrió la aplicación')
     },
   }

@@ -111,15 +111,29 @@ describe('device ready', () => {
 })
 
 describe('app launcher', () => {
-  it('on the phone asks by identifier and fails when the system did not open it', async () => {
+  it.each([
+    ['android', 'eus.ibartzeta.sendokiez', 'eus.ibartzeta.sendokiez'],
+    ['ios', 'eus.ibartzeta.sendokiez', 'eus.ibartzeta.sendokiez://'],
+    ['ios', 'sendokiez://abrir', 'sendokiez://abrir'],
+  ])('on %s asks for %s as %s and fails when the system did not open it', async (os, id, url) => {
     const plugin = {
       canOpenUrl: vi.fn(async () => ({ value: true })),
       openUrl: vi.fn(async () => ({ completed: false })),
     }
-    const launcher = appLauncherAdapter(plugin)
-    expect(await launcher.canOpen('eus.ibartzeta.sendokiez')).toBe(true)
-    expect(plugin.canOpenUrl).toHaveBeenCalledWith({ url: 'eus.ibartzeta.sendokiez' })
-    await expect(launcher.open('eus.ibartzeta.sendokiez')).rejects.toThrow()
+    const launcher = appLauncherAdapter(plugin, () => os)
+    expect(await launcher.canOpen(id)).toBe(true)
+    expect(plugin.canOpenUrl).toHaveBeenCalledWith({ url })
+    await expect(launcher.open(id)).rejects.toThrow()
+    expect(plugin.openUrl).toHaveBeenCalledWith({ url })
+  })
+
+  it('opens a store page as it is on iOS too', async () => {
+    const plugin = {
+      canOpenUrl: vi.fn(async () => ({ value: false })),
+      openUrl: vi.fn(async () => ({ completed: true })),
+    }
+    await appLauncherAdapter(plugin, () => 'ios').open('https://apps.apple.com/es/app/x/id1')
+    expect(plugin.openUrl).toHaveBeenCalledWith({ url: 'https://apps.apple.com/es/app/x/id1' })
   })
 
   it('in a browser opens no app and only web addresses, in a new tab', async () => {

@@ -1,6 +1,8 @@
 /** Fakes of the platform services, for unit tests. */
 import type { AnalyticsService, ScreenView } from './analytics'
 import type { AppLauncherService } from './appLauncher'
+import type { AppUpdatesService } from './appUpdates'
+import type { BackButtonService } from './backButton'
 import type { BrowserService } from './browser'
 import { opensslCipher, type CipherService } from './cipher'
 import type { DeviceInfo, DeviceService } from './device'
@@ -11,8 +13,11 @@ import { HttpFailure, type HttpAdapter, type HttpRequest, type HttpResponse } fr
 import { setPlatform, type Platform } from './index'
 import type { MapHandle, MapLabels, MapLoader, MapService, MapSetup } from './map'
 import type { Destination, NavigationAppService } from './navigationApp'
-import type { PushChannel, PushListeners, PushService } from './push'
+import type { NetworkService } from './network'
+import type { PushAction, PushChannel, PushListeners, PushService } from './push'
 import type { ShareContent, ShareOutcome, ShareService } from './share'
+import type { SplashService } from './splash'
+import type { StatusBarService } from './statusBar'
 import { memoryAdapter } from './storage'
 
 export type FakeAnswer =
@@ -99,9 +104,15 @@ export interface FakePush extends PushService {
   listeners: PushListeners | null
   registered: boolean
   calls: string[]
+  /**
+   * The user taps a notification. As the plugin does, a tap that comes before the app has
+   * listened (the tap that started it) waits for the listeners.
+   */
+  tap(action: PushAction): void
 }
 
 export function fakePush(offered = true): FakePush {
+  let waiting: PushAction[] = []
   const push: FakePush = {
     offered,
     permission: 'granted',
@@ -127,13 +138,118 @@ export function fakePush(offered = true): FakePush {
     async addListeners(listeners) {
       push.calls.push('addListeners')
       push.listeners = listeners
+      const retained = waiting
+      waiting = []
+      for (const action of retained) listeners.action(action)
     },
     async register() {
       push.calls.push('register')
       push.registered = true
     },
+    tap(action) {
+      if (push.listeners) push.listeners.action(action)
+      else waiting.push(action)
+    },
   }
   return push
+}
+
+export interface FakeSplash extends SplashService {
+  hidden: number
+}
+
+export function fakeSplash(): FakeSplash {
+  const s: FakeSplash = {
+    hidden: 0,
+    async hide() {
+      s.hidden++
+    },
+  }
+  return s
+}
+
+export interface FakeStatusBar extends StatusBarService {
+  configured: { overlay: boolean; color: string }[]
+}
+
+export function fakeStatusBar(): FakeStatusBar {
+  const b: FakeStatusBar = {
+    configured: [],
+    async configure(options) {
+      b.configured.push(options)
+    },
+  }
+  return b
+}
+
+export interface FakeBackButton extends BackButtonService {
+  /** The user presses back; false when the app has not taken the button over. */
+  press(canGoBack?: boolean): boolean
+  left: number
+}
+
+export function fakeBackButton(): FakeBackButton {
+  let handler: ((canGoBack: boolean) => void) | null = null
+  const b: FakeBackButton = {
+    left: 0,
+    async onBack(h) {
+      handler = h
+    },
+    async leave() {
+      b.left++
+    },
+    press(canGoBack = true) {
+      handler?.(canGoBack)
+      return handler !== null
+    },
+  }
+  return b
+}
+
+export interface FakeNetwork extends NetworkService {
+  online: boolean
+  /** The connection drops or comes back. */
+  set(online: boolean): void
+}
+
+export function fakeNetwork(): FakeNetwork {
+  const listeners: ((online: boolean) => void)[] = []
+  const n: FakeNetwork = {
+    online: true,
+    isOnline: async () => n.online,
+    async onChange(listener) {
+      listeners.push(listener)
+    },
+    set(online) {
+      n.online = online
+      for (const listener of listeners) listener(online)
+    },
+  }
+  return n
+}
+
+export interface FakeUpdates extends AppUpdatesService {
+  started: number
+  applied: number
+  /** A new version becomes ready. */
+  ready(): void
+}
+
+export function fakeUpdates(): FakeUpdates {
+  let onUpdate: (() => void) | null = null
+  const u: FakeUpdates = {
+    started: 0,
+    applied: 0,
+    async start(callback) {
+      u.started++
+      onUpdate = callback
+    },
+    async apply() {
+      u.applied++
+    },
+    ready: () => onUpdate?.(),
+  }
+  return u
 }
 
 export interface FakeAnalytics extends AnalyticsService {
@@ -387,6 +503,11 @@ export interface FakePlatform extends Platform {
   map: FakeMap
   deviceReady: FakeDeviceReady
   cipher: CipherService
+  splash: FakeSplash
+  statusBar: FakeStatusBar
+  backButton: FakeBackButton
+  network: FakeNetwork
+  updates: FakeUpdates
 }
 
 /** Installs a fresh set of fakes as the platform and returns them. */
@@ -409,6 +530,11 @@ export function useFakePlatform(
     map: fakeMap(),
     deviceReady: fakeDeviceReady(),
     cipher: fakeCipher(),
+    splash: fakeSplash(),
+    statusBar: fakeStatusBar(),
+    backButton: fakeBackButton(),
+    network: fakeNetwork(),
+    updates: fakeUpdates(),
   }
   setPlatform(fakes)
   return fakes

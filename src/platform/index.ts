@@ -7,6 +7,10 @@ import { Filesystem } from '@capacitor/filesystem'
 import { Preferences } from '@capacitor/preferences'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { Share } from '@capacitor/share'
+import { App } from '@capacitor/app'
+import { Network } from '@capacitor/network'
+import { SplashScreen } from '@capacitor/splash-screen'
+import { StatusBar } from '@capacitor/status-bar'
 import { settings } from '../api/settings'
 import { log } from '../common/log'
 import {
@@ -16,6 +20,8 @@ import {
   type AnalyticsService,
 } from './analytics'
 import { appLauncherAdapter, browserAppLauncher, type AppLauncherService } from './appLauncher'
+import { noUpdates, workerUpdates, type AppUpdatesService } from './appUpdates'
+import { backButtonAdapter, browserBackButton, type BackButtonService } from './backButton'
 import { browserPluginAdapter, windowBrowser, type BrowserService } from './browser'
 import type { CipherService } from './cipher'
 import { browserDevice, deviceAdapter, type DeviceService } from './device'
@@ -30,8 +36,11 @@ import {
   phoneNavigationApp,
   type NavigationAppService,
 } from './navigationApp'
+import { browserNetwork, networkAdapter, type NetworkService } from './network'
 import { pushAdapter, pushNotOffered, type PushPluginLike, type PushService } from './push'
 import { sharePluginAdapter, webShare, type ShareService } from './share'
+import { noSplash, splashAdapter, type SplashService } from './splash'
+import { noStatusBar, statusBarAdapter, type StatusBarService } from './statusBar'
 import { memoryAdapter, preferencesAdapter, webStorageAdapter, type KeyValue } from './storage'
 
 export interface Platform {
@@ -56,6 +65,13 @@ export interface Platform {
   deviceReady: DeviceReadyService
   /** Enciphers the stored business credentials. */
   cipher: CipherService
+  splash: SplashService
+  statusBar: StatusBarService
+  /** Android's back button. */
+  backButton: BackButtonService
+  network: NetworkService
+  /** The installable web app's offline copy and its new versions. */
+  updates: AppUpdatesService
 }
 
 /** The same code on phones and browsers, loaded when the business line first needs it. */
@@ -87,11 +103,16 @@ function phone(): Platform {
     share: sharePluginAdapter(Share),
     files: filesystemAdapter(Filesystem),
     fileOpener: fileOpenerAdapter(FileOpener, () => isPluginAvailable('FileOpener')),
-    appLauncher: appLauncherAdapter(AppLauncher),
+    appLauncher: appLauncherAdapter(AppLauncher, platformName),
     navigationApp: phoneNavigationApp(AppLauncher, platformName),
     map: leaflet,
     deviceReady: documentReady(document),
     cipher: lazyCipher(settings.credentialsPassphrase),
+    splash: splashAdapter(SplashScreen),
+    statusBar: statusBarAdapter(StatusBar, platformName),
+    backButton: backButtonAdapter(App),
+    network: networkAdapter(Network),
+    updates: noUpdates,
   }
 }
 
@@ -122,6 +143,15 @@ function browser(): Platform {
     map: leaflet,
     deviceReady: documentReady(document),
     cipher: lazyCipher(settings.credentialsPassphrase),
+    splash: noSplash,
+    statusBar: noStatusBar,
+    backButton: browserBackButton,
+    network: browserNetwork(window),
+    // Its own chunk: nothing of it is fetched before the app has started.
+    updates: workerUpdates(
+      () => import('./serviceWorker').then((m) => m.registerSW),
+      (error) => log('Error al registrar el service worker:', error),
+    ),
   }
 }
 
