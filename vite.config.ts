@@ -4,7 +4,10 @@ import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
+import { releaseProblems } from './src/api/releaseSettings.ts'
 import { readSettings } from './src/api/settings.ts'
+import { routeTable } from './src/navigation/routeTable.ts'
 
 /** Stands for the page's own origin, which unset servers default to: 'self' in the policy. */
 const PAGE = 'http://page.invalid'
@@ -161,31 +164,91 @@ function precompress(): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    // Every component is written with <script setup>: the Options API would be dead weight.
-    vue({ features: { optionsAPI: false } }),
-    cspMeta(loadEnv(mode, process.cwd(), 'VITE_')),
-    earlyScript(),
-    precompress(),
-  ],
-  build: {
-    target: 'es2022',
-    outDir: 'dist',
-    emptyOutDir: true,
-    // Inlined assets would be data: addresses, which the policy does not allow.
-    assetsInlineLimit: 0,
-    rolldownOptions: {
-      input: { index: 'index.html', early: EARLY },
-      onLog(level, log, handler) {
-        // The start imports Home on purpose, so that its route finds it loaded.
-        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('home/Home.vue'))
-          return
-        handler(level, log)
+/** A production build with a development setting left in it would ship a broken app. */
+function refuseDevelopmentSettings(env: Record<string, string>): void {
+  const problems = releaseProblems(env)
+  if (problems.length === 0) return
+  const list = problems.map((line) => `  - ${line}`).join('\n')
+  const error = new Error(
+    `A production build needs the settings of its deployment (see .env.production.example):\n${list}\n`,
+  )
+  // The lines say it all; a stack would only bury them.
+  error.stack = error.message
+  throw error
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/**
+ * The installable web app: its manifest, and a service worker that keeps the app shell (the
+ * build's own files) for offline use and nothing else: no API answer, no token. The phone
+ * shells carry the app inside them, so their build has none.
+ */
+function installable(phones: boolean) {
+  return VitePWA({
+    disable: phones,
+    // The app registers it itself, once its first load is done.
+    injectRegister: false,
+    registerType: 'prompt',
+    includeAssets: ['icons/favicon.svg', 'icons/apple-touch-icon.png'],
+    manifest: {
+      name: 'Ibartzeta',
+      short_name: 'Ibartzeta',
+      description: 'La app de Ibartzeta · Ibartzetako aplikazioa',
+      lang: 'es',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: '#009e4c',
+      background_color: '#009e4c',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}'],
+      navigateFallback: 'index.html',
+      // Only the app's own screens open the shell; every other address goes to the network.
+      navigateFallbackAllowlist: routeTable.map(([, path]) => new RegExp(`^${escape(path)}/?$`)),
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+    },
+  })
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  if (mode === 'production') refuseDevelopmentSettings(env)
+  const phones = process.env.IBARTZETA_PHONES === '1'
+  return {
+    plugins: [
+      // Every component is written with <script setup>: the Options API would be dead weight.
+      vue({ features: { optionsAPI: false } }),
+      cspMeta(env),
+      earlyScript(),
+      precompress(),
+      installable(phones),
+    ],
+    build: {
+      target: 'es2022',
+      outDir: 'dist',
+      emptyOutDir: true,
+      // Inlined assets would be data: addresses, which the policy does not allow.
+      assetsInlineLimit: 0,
+      rolldownOptions: {
+        input: { index: 'index.html', early: EARLY },
+        onLog(level, log, handler) {
+          // The start imports Home on purpose, so that its route finds it loaded.
+          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('home/Home.vue'))
+            return
+          handler(level, log)
+        },
       },
     },
-  },
-  server: {
-    host: '127.0.0.1',
-  },
-}))
+    server: {
+      host: '127.0.0.1',
+    },
+  }
+})

@@ -14,6 +14,8 @@ export async function buildApp(outDir: string): Promise<void> {
   await build({
     root: ROOT,
     configFile: path.join(ROOT, 'vite.config.ts'),
+    // Against the development server: production refuses its placeholder settings.
+    mode: 'development',
     logLevel: 'warn',
     // Hidden maps: the same code as a plain build, plus maps to tell what makes its bytes.
     build: { outDir, emptyOutDir: true, sourcemap: 'hidden' },

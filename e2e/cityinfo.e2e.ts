@@ -17,6 +17,7 @@ const MENU = {
       'Vexo Commerce',
     ],
     privacy: 'Política de privacidad',
+    statement: 'Declaración de accesibilidad',
     tab: 'Más',
   },
   eu: {
@@ -33,6 +34,7 @@ const MENU = {
       'Vexo Commerce',
     ],
     privacy: 'Pribatutasun politika',
+    statement: 'Irisgarritasun-adierazpena',
     tab: 'Plus',
   },
 } as const
@@ -75,7 +77,7 @@ const menuLinks = (page: Page) => page.getByRole('main').getByRole('link')
 
 test.describe('More menu', () => {
   for (const locale of ['es', 'eu'] as const) {
-    test(`in ${locale}: the band, the grid, the business line, the sibling app and the privacy policy`, async ({
+    test(`in ${locale}: the band, the grid, the business line, the sibling app, the privacy policy and the accessibility statement`, async ({
       page,
     }) => {
       const requests = recordApiRequests(page)
@@ -83,9 +85,15 @@ test.describe('More menu', () => {
       const before = requests.length
       const texts = MENU[locale]
       await expect(page.getByRole('button', { name: texts.band })).toBeVisible()
-      await expect(menuLinks(page)).toHaveText(texts.grid.map((t) => new RegExp(`${t}$`)))
+      await expect(menuLinks(page)).toHaveText(
+        [...texts.grid, texts.statement].map((t) => new RegExp(`${t}$`)),
+      )
       await expect(page.getByRole('button', { name: 'IBARTZETA SENDOKI EZ' })).toBeVisible()
       await expect(page.getByRole('button', { name: texts.privacy })).toBeVisible()
+      // the statement is the last row, after the privacy policy
+      const privacy = (await page.getByRole('button', { name: texts.privacy }).boundingBox())!
+      const statement = (await menuLinks(page).last().boundingBox())!
+      expect(statement.y).toBeGreaterThan(privacy.y)
       // two per row, then the business line across the width
       const boxes = await Promise.all(
         (await menuLinks(page).all()).map(async (l) => (await l.boundingBox())!),
@@ -323,6 +331,61 @@ test.describe('traffic cameras', () => {
         '/ibartzetaapi/api/camarasTrafico/',
       ])
       await expect.poll(() => pictures.length).toBe(5)
+    })
+  }
+})
+
+test.describe('accessibility statement', () => {
+  const STATEMENT = {
+    es: {
+      heading: 'Declaración de accesibilidad',
+      sections: [
+        'Situación de cumplimiento',
+        'Contenido no accesible',
+        'Cómo comunicar un problema de accesibilidad',
+      ],
+      date: '24 de diciembre de 2026',
+    },
+    eu: {
+      heading: 'Irisgarritasun-adierazpena',
+      sections: [
+        'Betetze-egoera',
+        'Eduki ez-irisgarria',
+        'Nola jakinarazi irisgarritasun-arazo bat',
+      ],
+      date: '2026ko abenduaren 24an',
+    },
+  } as const
+
+  for (const locale of ['es', 'eu'] as const) {
+    test(`in ${locale}: opens from the last row of the More menu, with its date and where to report a barrier`, async ({
+      page,
+    }) => {
+      const requests = recordApiRequests(page)
+      await openMenu(page, locale)
+      const before = requests.length
+      const texts = STATEMENT[locale]
+      await menuLinks(page).last().click()
+      await expect(page).toHaveURL('/mas/accesibilidad')
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(texts.heading)
+      await expect(
+        page.getByRole('heading', { level: 2 }).filter({ hasText: texts.sections[0] }),
+      ).toBeVisible()
+      for (const section of texts.sections) {
+        await expect(page.getByRole('heading', { level: 2, name: section })).toHaveCount(1)
+      }
+      await expect(page.getByRole('main')).toContainText(texts.date)
+      await expect(page.getByRole('link', { name: /@/ })).toHaveAttribute('href', /^mailto:/)
+      await expect(page).toHaveTitle(`${texts.heading} · Ibartzeta`)
+      await expect(bar(page).getByRole('link', { name: MENU[locale].tab })).toHaveAttribute(
+        'aria-current',
+        'page',
+      )
+      await expectAccessible(page)
+      // the statement ships with the app
+      expect(requests.slice(before)).toEqual([])
+      await page.getByRole('button', { name: locale === 'es' ? 'Volver' : 'Atzera' }).click()
+      await expect(page).toHaveURL('/mas')
     })
   }
 })

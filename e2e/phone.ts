@@ -22,6 +22,8 @@ export function phoneUse(): Partial<PlaywrightTestOptions & PlaywrightWorkerOpti
     isMobile: true,
     hasTouch: true,
     locale: 'es-ES',
+    // Each page meets the build as it is; the installable app's own tests let the worker in.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: chromiumArgs,

@@ -6,11 +6,12 @@ ensureDepsOrExit()
 
 // Always rebuild: it takes seconds, and serving a stale dist/ is a confusing way to lose time.
 // Vite would list every file it writes; only its warnings and errors are worth a line here.
+// The development mode builds for this server; production refuses its placeholder settings.
 console.log('Ibartzeta: building the app…')
 const dist = process.env.DIST_DIR || 'dist'
 const built = await run(
   localBin('vite'),
-  ['build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'],
+  ['build', '--mode', 'development', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'],
   { name: 'vite build' },
 )
 if (built !== 0) process.exit(built)

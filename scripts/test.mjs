@@ -24,7 +24,7 @@ const stages = [
     command: ['vitest', 'run', '--reporter=default', '--reporter=json'],
     args: [`--outputFile.json=${vitestReport}`],
   },
-  { name: 'build', command: ['vite', 'build'] },
+  { name: 'build', command: ['vite', 'build', '--mode', 'development'] },
   { name: 'chromium', task: locateChromium },
   {
     name: 'browser tests',

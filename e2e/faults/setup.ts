@@ -21,6 +21,8 @@ async function buildShortLimit(): Promise<void> {
     await build({
       root,
       configFile: path.join(root, 'vite.config.ts'),
+      // Against the development server: production refuses its placeholder settings.
+      mode: 'development',
       logLevel: 'warn',
       build: { outDir: path.join(root, FAULTS_DIST), emptyOutDir: true },
     })

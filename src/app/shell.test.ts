@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { logLines } from '../common/log'
+import { useHomeStore } from '../home/HomeStore'
 import { setTextLanguage } from '../localisation'
 import { openLoading } from '../navigation/loading'
 import { openModal } from '../navigation/modal'
@@ -151,8 +152,13 @@ describe('the offline notice', () => {
 describe('the offline copy of the web app', () => {
   it('starts only after the first load, and a new version waits for the user', async () => {
     const fakes = useFakePlatform()
+    const router = await routerThrough('/')
+    const keeping = guardarCopiaSinConexion(router)
+    // Home has not begun its first load yet.
+    await flushPromises()
+    expect(fakes.updates.started).toBe(0)
     const loading = openLoading()
-    const keeping = guardarCopiaSinConexion()
+    useHomeStore().toogleFirstLog()
     await flushPromises()
     expect(fakes.updates.started).toBe(0)
     loading.close()
@@ -174,7 +180,7 @@ describe('the offline copy of the web app', () => {
   it('logs a failure to start and goes on', async () => {
     const fakes = useFakePlatform()
     fakes.updates.start = () => Promise.reject(new Error('sin service worker'))
-    await guardarCopiaSinConexion()
+    await guardarCopiaSinConexion(await routerThrough('/mas'))
     expect(logLines()).toContain(
       'Error al preparar la copia sin conexión: Error: sin service worker',
     )

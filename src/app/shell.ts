@@ -2,6 +2,7 @@ import { nextTick, ref, watch } from 'vue'
 import type { Router } from 'vue-router'
 import { log } from '../common/log'
 import { leadingInteger } from '../common/values'
+import { useHomeStore } from '../home/HomeStore'
 import { loadingVisible } from '../navigation/loading'
 import { modalVisible } from '../navigation/modal'
 import { platform } from '../platform'
@@ -75,11 +76,11 @@ function whenLoaded(): Promise<void> {
   return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
 }
 
-function whenIdle(): Promise<void> {
-  if (!loadingVisible.value) return Promise.resolve()
+function until(condition: () => boolean): Promise<void> {
+  if (condition()) return Promise.resolve()
   return new Promise((resolve) => {
-    const stop = watch(loadingVisible, (open) => {
-      if (open) return
+    const stop = watch(condition, (met) => {
+      if (!met) return
       stop()
       resolve()
     })
@@ -88,12 +89,18 @@ function whenIdle(): Promise<void> {
 
 /**
  * The offline copy of the web app is made only once the page and its first load are done, so
- * it takes nothing from the start.
+ * it takes nothing from the start. A run that starts on another screen has no first load: its
+ * own opening is enough.
  */
-export async function guardarCopiaSinConexion(): Promise<void> {
+export async function guardarCopiaSinConexion(router: Router): Promise<void> {
   try {
     await whenLoaded()
-    await whenIdle()
+    await router.isReady()
+    if (router.currentRoute.value.name === 'Home') {
+      const home = useHomeStore()
+      await until(() => !home.firstLog)
+    }
+    await until(() => !loadingVisible.value)
     await platform.updates.start(() => (updateReady.value = true))
   } catch (error) {
     log('Error al preparar la copia sin conexión:', error)
@@ -117,5 +124,5 @@ export function startShell(router: Router): void {
   platform.backButton
     .onBack((canGoBack) => alVolver(router, canGoBack))
     .catch((error: unknown) => log('Error al escuchar el botón atrás:', error))
-  void guardarCopiaSinConexion()
+  void guardarCopiaSinConexion(router)
 }
