@@ -1,5 +1,6 @@
 // npm test: every check CI runs, in order, stopping at the first failure.
 // Arguments after `npm test --` go to Playwright (e.g. `npm test -- --grep smoke`).
+import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -25,6 +26,7 @@ const stages = [
     args: [`--outputFile.json=${vitestReport}`],
   },
   { name: 'build', command: ['vite', 'build', '--mode', 'development'] },
+  { name: 'phone shells', task: syncShells },
   { name: 'chromium', task: locateChromium },
   {
     name: 'browser tests',
@@ -32,6 +34,30 @@ const stages = [
     env: { PLAYWRIGHT_JSON_OUTPUT_FILE: playwrightReport },
   },
 ]
+
+/** The committed shells, as git sees them; null outside a git checkout. */
+function shellsState() {
+  const git = (...args) => spawnSync('git', [...args, '--', 'android', 'ios'], { encoding: 'utf8' })
+  const status = git('status', '--porcelain', '--untracked-files=all')
+  const diff = git('diff')
+  if (status.status !== 0 || diff.status !== 0) return null
+  return { status: status.stdout, diff: diff.stdout }
+}
+
+// `cap sync` needs no SDK: it copies the build and the plugin list into the shells. Run on the
+// committed shells, it must leave them as they are, or they have drifted from the plugins.
+async function syncShells() {
+  const before = shellsState()
+  const code = await runStage({ command: ['cap', 'sync'] })
+  if (code !== 0) return code
+  const after = shellsState()
+  if (before && after && (before.status !== after.status || before.diff !== after.diff)) {
+    console.error('`npx cap sync` changed the committed android/ and ios/ projects; commit them:')
+    console.error(after.status)
+    return 1
+  }
+  return 0
+}
 
 // The cipher's tests need the real command as their peer; without it they skip, never fail.
 function locateOpenssl() {
