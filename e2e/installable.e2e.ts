@@ -24,7 +24,7 @@ function cachedAddresses(page: Page): Promise<string[]> {
  */
 async function installed(page: Page): Promise<void> {
   await page.goto('/')
-  await expect(page.getByTestId('home-placeholder')).toBeVisible()
+  await expect(page.getByTestId('home-content')).toBeVisible()
   await idle(page)
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready
@@ -33,7 +33,7 @@ async function installed(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true)
-  await expect(page.getByTestId('home-placeholder')).toBeVisible()
+  await expect(page.getByTestId('home-content')).toBeVisible()
   await idle(page)
 }
 
@@ -122,7 +122,7 @@ test.describe('installable web app', () => {
       }
     })
     await page.goto('/')
-    await expect(page.getByTestId('home-placeholder')).toBeVisible()
+    await expect(page.getByTestId('home-content')).toBeVisible()
     const registrations = () =>
       page.evaluate(() => (window as unknown as { __registrations: string[] }).__registrations)
     await expect.poll(registrations).toEqual(['complete'])
