@@ -1,10 +1,10 @@
 // npm test: every check CI runs, in order, stopping at the first failure.
 // Arguments after `npm test --` go to Playwright (e.g. `npm test -- --grep smoke`).
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { ensureDepsOrExit } from './ensure-deps.mjs'
+import { ensureDepsOrExit, ROOT } from './ensure-deps.mjs'
 import { ChromiumNotFoundError, findChromium } from './find-chromium.mjs'
 import { findOpenssl } from './find-openssl.mjs'
 import { localBin, startChild } from './proc.mjs'
@@ -25,8 +25,9 @@ const stages = [
     command: ['vitest', 'run', '--reporter=default', '--reporter=json'],
     args: [`--outputFile.json=${vitestReport}`],
   },
+  // Before the web build, which the browser tests need in dist/ and the phones' would replace.
+  { name: 'phone shells', task: phoneShells },
   { name: 'build', command: ['vite', 'build', '--mode', 'development'] },
-  { name: 'phone shells', task: syncShells },
   { name: 'chromium', task: locateChromium },
   {
     name: 'browser tests',
@@ -44,15 +45,22 @@ function shellsState() {
   return { status: status.stdout, diff: diff.stdout }
 }
 
-// `cap sync` needs no SDK: it copies the build and the plugin list into the shells. Run on the
-// committed shells, it must leave them as they are, or they have drifted from the plugins.
-async function syncShells() {
+// The phones' build and `cap sync` need no SDK, Xcode or Gradle: the sync copies the build and
+// the plugin list into the shells. Run on the committed shells, the build's sibling app and the
+// sync must leave them as they are, or they have drifted from the settings or the plugins.
+async function phoneShells() {
   const before = shellsState()
-  const code = await runStage({ command: ['cap', 'sync'] })
+  const code = await runStage({ command: ['tsx', 'scripts/phones.ts'] })
   if (code !== 0) return code
+  if (existsSync(path.join(ROOT, 'dist', 'sw.js'))) {
+    console.error("The phones' build has a service worker: the shells would cache an old app.")
+    return 1
+  }
   const after = shellsState()
   if (before && after && (before.status !== after.status || before.diff !== after.diff)) {
-    console.error('`npx cap sync` changed the committed android/ and ios/ projects; commit them:')
+    console.error(
+      "The phones' build changed the committed android/ and ios/ projects; commit them:",
+    )
     console.error(after.status)
     return 1
   }

@@ -8,6 +8,7 @@ import vue from '@vitejs/plugin-vue'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build, type Rolldown } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const root = path.resolve(here, '../..')
@@ -28,7 +29,8 @@ export async function buildHarness(): Promise<Map<string, Served>> {
     base: HARNESS_BASE,
     logLevel: 'warn',
     publicDir: false,
-    plugins: [vue()],
+    // The platform module imports the worker's registration, which the PWA plugin provides.
+    plugins: [vue(), VitePWA({ disable: true, injectRegister: false })],
     build: {
       write: false,
       target: 'es2022',

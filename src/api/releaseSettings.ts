@@ -2,7 +2,7 @@
  * What a production build refuses: settings left at the values that only make sense against the
  * development server. Read by the build, never by the app.
  */
-import { readSettings, type Settings } from './settings'
+import { readSettings, type Settings } from './settings.ts'
 
 type Env = Record<string, string | undefined>
 
