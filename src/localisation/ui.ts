@@ -109,7 +109,7 @@ const names = {
     'Informazio hau ez dago eskuragarri orain. Saiatu berriro geroago.',
   ],
   diapositiva: ['diapositiva', 'diapositiba'],
-  sinConexion: [
+  dispositivoSinConexion: [
     'Sin conexión a internet. Se muestra lo último que se cargó.',
     'Interneteko konexiorik gabe. Azkena kargatutakoa erakusten da.',
   ],
