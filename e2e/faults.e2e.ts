@@ -55,7 +55,7 @@ for (const row of swept) {
 test('every text field a built screen shows is in the screen table', async ({ page }) => {
   test.setTimeout(180_000)
   const unnamed: string[] = []
-  for (const row of screens.filter((r) => !r.placeholder)) {
+  for (const row of screens) {
     await enterScreen(page, row.path)
     const named = [...row.textInputs, ...row.taps.flatMap((t) => t.inputs)].map((i) => i.selector)
     const fields = page.locator(TEXT_INPUTS).locator('visible=true')

@@ -73,8 +73,6 @@ export interface ScreenRow {
   taps: TapOperation[]
   /** Answers that may come while text sits in its text inputs (a test holds every input named). */
   arrivals: Arrival[]
-  /** Not built yet: a stand-in with the top bar only. */
-  placeholder: boolean
 }
 
 const VEXO_LOGIN: TextInput[] = [
@@ -121,7 +119,7 @@ const searchFor = (text: string) => ({
   tap: 'main .campo-busqueda__boton',
 })
 
-const built: Partial<Record<RouteName, Partial<ScreenRow>>> = {
+const built: Record<RouteName, Partial<ScreenRow>> = {
   // The carousels show the lists of the first load; their taps show the two detail screens and,
   // from the offers title, the tabs and lists that load nowhere else.
   Home: {
@@ -657,6 +655,5 @@ export const screens: ScreenRow[] = routeTable.map(([name, path]) => ({
   textInputs: [],
   taps: [],
   arrivals: [],
-  placeholder: !built[name],
   ...built[name],
 }))

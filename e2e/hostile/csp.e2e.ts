@@ -57,7 +57,7 @@ test('the built screens run under the policy without a violation', async ({ page
   test.setTimeout(90_000)
   const violations = await recordViolations(page)
   const found: string[] = []
-  for (const screen of screens.filter((s) => !s.placeholder)) {
+  for (const screen of screens) {
     await enterScreen(page, screen.path)
     found.push(...(await violations()).map((v) => `${screen.name}: ${v}`))
   }

@@ -48,7 +48,7 @@ async function serveHostile(page: Page, hostile: string, mode: Mode) {
   )
 }
 
-const rows = screens.filter((row) => !row.placeholder && row.operations.length > 0)
+const rows = screens.filter((row) => row.operations.length > 0)
 const modes: Mode[] = ['every path', 'every path but the login']
 
 for (const row of rows) {

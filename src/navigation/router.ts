@@ -11,11 +11,8 @@ import { routeTable, type RouteName } from './routeTable'
 
 type Lazy = () => Promise<RouteComponent>
 
-// Screens still to be built open this stand-in with the top bar and the route's name.
-const placeholder: Lazy = () => import('./PlaceholderScreen.vue')
-
-/** Screens built so far; every screen is its own chunk, loaded when first opened. */
-const screens: Partial<Record<RouteName, Lazy>> = {
+/** Every route's screen, each its own chunk, loaded when first opened. */
+const screens: Record<RouteName, Lazy> = {
   Home: () => import('../home/Home.vue'),
   Actualidad: () => import('../home/Actualidad.vue'),
   DetalleActualidad: () => import('../home/DetalleActualidad.vue'),
@@ -72,8 +69,7 @@ const screens: Partial<Record<RouteName, Lazy>> = {
 export const routes: RouteRecordRaw[] = routeTable.map(([name, path]) => ({
   name,
   path,
-  component: screens[name] ?? placeholder,
-  meta: { placeholder: !screens[name] },
+  component: screens[name],
 }))
 
 export function createAppRouter(history: RouterHistory = createWebHistory()) {
