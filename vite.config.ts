@@ -239,6 +239,8 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 0,
       rolldownOptions: {
         input: { index: 'index.html', early: EARLY },
+        // The build stores its files at the best compression, slow by choice: `npm start` stays quiet.
+        checks: { bundlerTimings: false },
         onLog(level, log, handler) {
           // The start imports Home on purpose, so that its route finds it loaded.
           if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('home/Home.vue'))
