@@ -81,6 +81,9 @@ test('markup written straight into the page runs nothing under the policy', asyn
     /net::ERR_/,
     // Chromium's own refusals of the links tapped: data: tops, local files, other apps.
     /console\.error: Not allowed to/,
+    // Written raw, `<img name=createElement>` shadows the document's own methods for whatever
+    // the app draws next; the sanitiser strips such names from what the app itself shows.
+    /pageerror: TypeError: document\.\w+ is not a function/,
   )
 
   const markup = [...ownMarkup, ...(readCorpus() ?? [])].map((p) => p.payload)
