@@ -251,6 +251,9 @@ export async function runFault(
       // On while the earlier screen's steps run: no answer is held back while the page moves,
       // which could outlast the app's own time limit.
       await expect.poll(() => openedAt !== null).toBe(true)
+      // The configuration request leaves before the app runs: move on only from a drawn screen,
+      // or the app would start on this one.
+      await expect(page.locator('[data-screen-title]').first()).toBeAttached()
       await goWithin(page, row.path)
       await expect(page.locator('[data-screen-title]').first()).toBeAttached()
       typed = await typeWhileHeld(page, row.textInputs)
