@@ -6,7 +6,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import axe from 'axe-core'
 import type { Page } from '@playwright/test'
-import { allowPageProblems, expect, recordApiRequests, test } from './fixtures'
+import { allowPageProblems, expect, recordApiRequests, test, untilStill } from './fixtures'
 
 const TEXTS = {
   es: {
@@ -65,6 +65,7 @@ const BUSINESS = {
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
 
 async function expectNoSeriousViolation(page: Page, what: string) {
+  await untilStill(page)
   const results = await new AxeBuilder({ page, axeSource: axe.source })
     .withTags(TAGS)
     .setLegacyMode()

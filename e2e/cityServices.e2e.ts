@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page, Route } from '@playwright/test'
-import { allowPageProblems, expect, recordApiRequests, test } from './fixtures'
+import { allowPageProblems, expect, recordApiRequests, test, untilStill } from './fixtures'
 
 const API = '/ibartzetaapi/api/'
 type Lang = 'es' | 'eu'
@@ -25,6 +25,7 @@ async function openFromMenu(page: Page, locale: Lang, button: string, path: stri
 }
 
 async function expectAccessible(page: Page) {
+  await untilStill(page)
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .analyze()

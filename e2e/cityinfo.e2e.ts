@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { allowPageProblems, expect, recordApiRequests, test } from './fixtures'
+import { allowPageProblems, expect, recordApiRequests, test, untilStill } from './fixtures'
 
 const MENU = {
   es: {
@@ -64,6 +64,7 @@ async function openMenu(page: Page, locale: Lang) {
 }
 
 async function expectAccessible(page: Page) {
+  await untilStill(page)
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .analyze()

@@ -2,7 +2,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import axe from 'axe-core'
 import type { Page } from '@playwright/test'
-import { allowPageProblems, expect, recordApiRequests, test } from './fixtures'
+import { allowPageProblems, expect, recordApiRequests, test, untilStill } from './fixtures'
 import { catchPopups, watch } from './hostile/detector'
 import { ownAddresses } from './hostile/payloads'
 import { API, answerOutsidePages, openHome, useLocale } from './homeFeatures'
@@ -57,6 +57,7 @@ const popup = (page: Page) => page.locator('.leaflet-popup-content')
 const idle = (page: Page) => expect(page.getByTestId('loading')).toHaveCount(0)
 
 async function blocking(page: Page): Promise<string[]> {
+  await untilStill(page)
   await idle(page)
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
   const results = await new AxeBuilder({ page, axeSource: axe.source })

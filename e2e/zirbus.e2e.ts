@@ -8,6 +8,7 @@ import {
   recordApiRequests,
   test,
   type RecordedRequest,
+  untilStill,
 } from './fixtures'
 import { openHome, useLocale } from './homeFeatures'
 
@@ -53,6 +54,7 @@ type Lang = keyof typeof T
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
 
 async function blocking(page: Page): Promise<string[]> {
+  await untilStill(page)
   await idle(page)
   const results = await new AxeBuilder({ page, axeSource: axe.source }).withTags(TAGS).analyze()
   return results.violations
