@@ -73,6 +73,9 @@ test('markup written straight into the page runs nothing under the policy', asyn
   const violations = await recordViolations(page)
   await page.goto('/')
   await expect(page.locator('[data-screen-title]').first()).toBeVisible()
+  // The app's own module loads after the first one (the offline copy's) come first: markup that
+  // clobbers `document` would otherwise break them, which no sanitised page can do.
+  await page.waitForLoadState('networkidle')
   // The violations are the point; Chromium reports each as a console error.
   allowPageProblems(
     page,
