@@ -3,10 +3,9 @@
  * cancellation, a notice to the police, both lists and the logout, against the development
  * server, in Spanish and Basque.
  */
-import AxeBuilder from '@axe-core/playwright'
-import axe from 'axe-core'
 import type { Page } from '@playwright/test'
-import { allowPageProblems, expect, recordApiRequests, test, untilStill } from './fixtures'
+import { allowPageProblems, expect, recordApiRequests, test } from './fixtures'
+import { seriousViolations } from './accessibility/serious'
 
 const TEXTS = {
   es: {
@@ -62,18 +61,8 @@ const BUSINESS = {
   eu: { user: 'zapateria.iñaki', pin: '4821' },
 } as const
 
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
-
 async function expectNoSeriousViolation(page: Page, what: string) {
-  await untilStill(page)
-  const results = await new AxeBuilder({ page, axeSource: axe.source })
-    .withTags(TAGS)
-    .setLegacyMode()
-    .analyze()
-  const blocking = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-  expect(blocking, what).toEqual([])
+  expect(await seriousViolations(page), what).toEqual([])
 }
 
 const idle = (page: Page) => expect(page.getByTestId('loading')).toHaveCount(0)

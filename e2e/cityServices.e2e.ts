@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Page, Route } from '@playwright/test'
-import { allowPageProblems, expect, recordApiRequests, test, untilStill } from './fixtures'
+import { allowPageProblems, expect, recordApiRequests, test } from './fixtures'
+import { seriousViolations } from './accessibility/serious'
 
 const API = '/ibartzetaapi/api/'
 type Lang = 'es' | 'eu'
@@ -25,14 +25,7 @@ async function openFromMenu(page: Page, locale: Lang, button: string, path: stri
 }
 
 async function expectAccessible(page: Page) {
-  await untilStill(page)
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze()
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-    [],
-  )
+  expect(await seriousViolations(page)).toEqual([])
 }
 
 /** Answers one operation with a body or an error status instead of the server. */

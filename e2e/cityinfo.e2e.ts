@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { allowPageProblems, expect, recordApiRequests, test, untilStill } from './fixtures'
+import { allowPageProblems, expect, recordApiRequests, test } from './fixtures'
+import { seriousViolations } from './accessibility/serious'
 
 const MENU = {
   es: {
@@ -64,14 +64,7 @@ async function openMenu(page: Page, locale: Lang) {
 }
 
 async function expectAccessible(page: Page) {
-  await untilStill(page)
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze()
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-    [],
-  )
+  expect(await seriousViolations(page)).toEqual([])
 }
 
 const menuLinks = (page: Page) => page.getByRole('main').getByRole('link')

@@ -1,13 +1,10 @@
 /** The shops and hospitality directories down to a business on the map, as a citizen uses them. */
-import AxeBuilder from '@axe-core/playwright'
-import axe from 'axe-core'
 import type { Page } from '@playwright/test'
-import { allowPageProblems, expect, recordApiRequests, test, untilStill } from './fixtures'
+import { allowPageProblems, expect, recordApiRequests, test } from './fixtures'
+import { seriousViolations } from './accessibility/serious'
 import { catchPopups, watch } from './hostile/detector'
 import { ownAddresses } from './hostile/payloads'
 import { API, answerOutsidePages, openHome, useLocale } from './homeFeatures'
-
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
 
 const TEXT = {
   es: {
@@ -57,16 +54,9 @@ const popup = (page: Page) => page.locator('.leaflet-popup-content')
 const idle = (page: Page) => expect(page.getByTestId('loading')).toHaveCount(0)
 
 async function blocking(page: Page): Promise<string[]> {
-  await untilStill(page)
   await idle(page)
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
-  const results = await new AxeBuilder({ page, axeSource: axe.source })
-    .withTags(TAGS)
-    .setLegacyMode()
-    .analyze()
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  return seriousViolations(page)
 }
 
 /** Requests that left the app's own server. */

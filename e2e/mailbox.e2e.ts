@@ -2,10 +2,9 @@
  * The citizen mailbox, the surveys prompt and the social services finder, as a citizen uses
  * them, in both languages.
  */
-import AxeBuilder from '@axe-core/playwright'
-import axe from 'axe-core'
 import type { Page } from '@playwright/test'
-import { allowPageProblems, expect, recordApiRequests, test, untilStill } from './fixtures'
+import { allowPageProblems, expect, recordApiRequests, test } from './fixtures'
+import { seriousViolations } from './accessibility/serious'
 import {
   API,
   answerOutsidePages,
@@ -25,15 +24,7 @@ const rowTitles = (page: Page) => page.locator('main .boton-lista-tramites__titl
 const prompt = (page: Page) => page.getByRole('dialog')
 
 async function expectNoSeriousViolation(page: Page, what: string) {
-  await untilStill(page)
-  const results = await new AxeBuilder({ page, axeSource: axe.source })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .setLegacyMode()
-    .analyze()
-  const blocking = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-  expect(blocking, what).toEqual([])
+  expect(await seriousViolations(page), what).toEqual([])
 }
 
 /** Words split over two lines, of those that would fit on one. */

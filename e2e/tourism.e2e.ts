@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { allowPageProblems, expect, recordApiRequests, test, untilStill } from './fixtures'
+import { allowPageProblems, expect, recordApiRequests, test } from './fixtures'
+import { seriousViolations } from './accessibility/serious'
 
 type Lang = 'es' | 'eu'
 
@@ -83,14 +83,7 @@ async function section(page: Page, locale: Lang, index: number) {
 }
 
 async function expectAccessible(page: Page) {
-  await untilStill(page)
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze()
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-    [],
-  )
+  expect(await seriousViolations(page)).toEqual([])
 }
 
 /** The value once it has stayed the same for half a second. */

@@ -1,6 +1,4 @@
 /** The city bus as a citizen rides it: lines, stops, next arrivals and the information pages. */
-import AxeBuilder from '@axe-core/playwright'
-import axe from 'axe-core'
 import type { Page } from '@playwright/test'
 import {
   allowPageProblems,
@@ -8,8 +6,8 @@ import {
   recordApiRequests,
   test,
   type RecordedRequest,
-  untilStill,
 } from './fixtures'
+import { seriousViolations } from './accessibility/serious'
 import { openHome, useLocale } from './homeFeatures'
 
 const API = '/ibartzetaapi/api/zirbus/'
@@ -51,15 +49,9 @@ const T = {
 } as const
 type Lang = keyof typeof T
 
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
-
 async function blocking(page: Page): Promise<string[]> {
-  await untilStill(page)
   await idle(page)
-  const results = await new AxeBuilder({ page, axeSource: axe.source }).withTags(TAGS).analyze()
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  return seriousViolations(page)
 }
 
 const idle = (page: Page) => expect(page.getByTestId('loading')).toHaveCount(0)
