@@ -123,7 +123,7 @@ function watchForHome(selector: string) {
     }
     const observer = new MutationObserver(() => {
       const element = document.querySelector(selector)
-      if (!element || !element.checkVisibility()) return
+      if (!element || !element.checkVisibility({ visibilityProperty: true })) return
       observer.disconnect()
       const dom = performance.now()
       requestAnimationFrame(() => {
@@ -136,7 +136,13 @@ function watchForHome(selector: string) {
         untilOpaque()
       })
     })
-    observer.observe(document, { childList: true, subtree: true })
+    // Attributes too: content drawn ahead unseen shows by a change of class, not of nodes.
+    observer.observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class', 'style', 'hidden', 'data-testid'],
+    })
   })
 }
 

@@ -36,8 +36,15 @@ function registrarDispositivo(): Promise<void> | undefined {
   return undefined
 }
 
-/** The first load: once per run, the steps in turn, stopping at the first that fails. */
-export async function primeraLlamada(alTerminar: () => void): Promise<void> {
+/**
+ * The first load: once per run, the steps in turn, stopping at the first that fails.
+ * `conContenido` learns when Home may be drawn ahead, unseen: all it shows is in but today's
+ * agenda, and three round trips are still to go.
+ */
+export async function primeraLlamada(
+  alTerminar: () => void,
+  conContenido?: () => void,
+): Promise<void> {
   const loading = openLoading()
   try {
     const home = useHomeStore()
@@ -50,6 +57,7 @@ export async function primeraLlamada(alTerminar: () => void): Promise<void> {
     await useActualidadStore().getNews(home.token)
     await tramites.getListadoTramites(home.token)
     await useEmpleosStore().getlistadoOfertas(home.token)
+    conContenido?.()
     await useHosteleriaStore().getSubSectoresHosteleria(home.token)
     await home.listadoEventosApi()
     await useComprasStore().getSectores(home.token)
@@ -120,10 +128,14 @@ export async function cargarAntesDePantalla(): Promise<void> {
 
 /**
  * The Home screen's opening: the configuration on every visit, the first load once.
- * `mostrar` learns whether it comes at the end of the first load. False when the
- * configuration did not arrive, so nothing more happened.
+ * `mostrar` learns whether it comes at the end of the first load; `preparar`, when that first
+ * load lets Home be drawn ahead. False when the configuration did not arrive, so nothing
+ * more happened.
  */
-export async function abrirHome(mostrar: (finPrimeraCarga: boolean) => void): Promise<boolean> {
+export async function abrirHome(
+  mostrar: (finPrimeraCarga: boolean) => void,
+  preparar?: () => void,
+): Promise<boolean> {
   const home = useHomeStore()
   try {
     await home.fetchApiConfig()
@@ -132,7 +144,7 @@ export async function abrirHome(mostrar: (finPrimeraCarga: boolean) => void): Pr
     return false
   }
   if (home.firstLog) {
-    void primeraLlamada(() => mostrar(true))
+    void primeraLlamada(() => mostrar(true), preparar)
     home.toogleFirstLog()
   } else if (cargaFuera) {
     const carga = cargaFuera

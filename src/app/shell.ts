@@ -1,5 +1,6 @@
 import { nextTick, ref, watch } from 'vue'
 import type { Router } from 'vue-router'
+import { whenIdle } from '../common/idle'
 import { log } from '../common/log'
 import { leadingInteger } from '../common/values'
 import { useHomeStore } from '../home/HomeStore'
@@ -101,6 +102,8 @@ export async function guardarCopiaSinConexion(router: Router): Promise<void> {
       await until(() => !home.firstLog)
     }
     await until(() => !loadingVisible.value)
+    // Its worker's code and files come after the frame that shows the first screen.
+    await new Promise<void>((resolve) => whenIdle(resolve))
     await platform.updates.start(() => (updateReady.value = true))
   } catch (error) {
     log('Error al preparar la copia sin conexión:', error)

@@ -5,6 +5,7 @@
  * a render draw the markup once it has.
  */
 import { shallowRef } from 'vue'
+import { whenIdle } from './idle'
 import { log } from './log'
 
 type Purify = (html: string) => string
@@ -103,11 +104,6 @@ export function lazySanitizer(
     ready: () => purify.value !== null,
     markSanitised: (html) => remember(html, html),
   }
-}
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 })
-  else setTimeout(work, 200)
 }
 
 const app = lazySanitizer(() => import('./purifier').then((m) => m.purify), whenIdle)

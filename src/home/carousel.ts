@@ -1,4 +1,4 @@
-import { onBeforeUnmount, watch } from 'vue'
+import { inject, onBeforeUnmount, ref, watch, type InjectionKey, type Ref } from 'vue'
 import type { Router } from 'vue-router'
 import { abrirEnNavegador } from '../common/links'
 import { log } from '../common/log'
@@ -34,6 +34,15 @@ export interface Tarjeta {
 
 /** A card title of 41 characters or more keeps its first 65 and gains "...". */
 export const tituloTarjeta = (titulo: unknown) => tituloHtml(titulo, 41, 65)
+
+/** Whether Home's content is on screen yet: it may be drawn ahead, unseen. */
+export const HOME_VISIBLE: InjectionKey<Readonly<Ref<boolean>>> = Symbol('homeVisible')
+
+/**
+ * Whether the Home content this component is part of is on screen. Its pictures wait for it:
+ * made ahead, they would hold up the first load's last answer.
+ */
+export const useHomeVisible = (): Readonly<Ref<boolean>> => inject(HOME_VISIBLE, ref(true))
 
 /** Cards a phone's width shows of each carousel before it is swiped. */
 const EN_PANTALLA = 2
