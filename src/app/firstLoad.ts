@@ -36,14 +36,16 @@ function registrarDispositivo(): Promise<void> | undefined {
   return undefined
 }
 
+/** The parts of Home, each named once the first load has brought what it shows. */
+export type ParteHome = 'tiempo' | 'noticias' | 'tramites' | 'ofertas' | 'agenda'
+
 /**
  * The first load: once per run, the steps in turn, stopping at the first that fails.
- * `conContenido` learns when Home may be drawn ahead, unseen: all it shows is in but today's
- * agenda, and three round trips are still to go.
+ * `llega` learns of each part of Home whose lists are in, before the load goes on.
  */
 export async function primeraLlamada(
   alTerminar: () => void,
-  conContenido?: () => void,
+  llega?: (parte: ParteHome) => void,
 ): Promise<void> {
   const loading = openLoading()
   try {
@@ -53,13 +55,17 @@ export async function primeraLlamada(
     await home.apiLogin()
     await tiempo.getTiempoHoy(home.token)
     await tiempo.getTiempoPorHoras(home.token)
+    llega?.('tiempo')
     await tramites.getCheckEncuestasActivas(home.token)
     await useActualidadStore().getNews(home.token)
+    llega?.('noticias')
     await tramites.getListadoTramites(home.token)
+    llega?.('tramites')
     await useEmpleosStore().getlistadoOfertas(home.token)
-    conContenido?.()
+    llega?.('ofertas')
     await useHosteleriaStore().getSubSectoresHosteleria(home.token)
     await home.listadoEventosApi()
+    llega?.('agenda')
     await useComprasStore().getSectores(home.token)
     await registrarDispositivo()
   } catch (error) {
@@ -128,13 +134,13 @@ export async function cargarAntesDePantalla(): Promise<void> {
 
 /**
  * The Home screen's opening: the configuration on every visit, the first load once.
- * `mostrar` learns whether it comes at the end of the first load; `preparar`, when that first
- * load lets Home be drawn ahead. False when the configuration did not arrive, so nothing
- * more happened.
+ * `mostrar` learns whether it comes at the end of the first load; `llega`, the parts of Home
+ * that first load has brought on its way. False when the configuration did not arrive, so
+ * nothing more happened.
  */
 export async function abrirHome(
   mostrar: (finPrimeraCarga: boolean) => void,
-  preparar?: () => void,
+  llega?: (parte: ParteHome) => void,
 ): Promise<boolean> {
   const home = useHomeStore()
   try {
@@ -144,7 +150,7 @@ export async function abrirHome(
     return false
   }
   if (home.firstLog) {
-    void primeraLlamada(() => mostrar(true), preparar)
+    void primeraLlamada(() => mostrar(true), llega)
     home.toogleFirstLog()
   } else if (cargaFuera) {
     const carga = cargaFuera
