@@ -17,6 +17,12 @@ import { chooseTextLanguage, loadCatalogue, setTextLanguage } from './localisati
 import { createAppRouter } from './navigation/router'
 import { platform } from './platform'
 
+/**
+ * Ends the boot's current task. The mount is one long task, which would hold up behind it an
+ * answer already in, such as the configuration's, on which the early module sends the login.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 /** The text language, with its catalogue loaded. */
 async function chosenLanguage(): Promise<string> {
   let stored: string | null = null
@@ -51,6 +57,9 @@ async function start() {
   const pinia = createPinia()
   await createStateStore(pinia)
   setTextLanguage(await lang)
+  // Twice: an answer is read in two turns, its head and then its body.
+  await nextTask()
+  await nextTask()
 
   const app = createApp(App)
   app.use(pinia)

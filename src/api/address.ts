@@ -1,3 +1,5 @@
+import { isRecord } from '../common/values'
+
 /** Scheme, host and port, written out: URL gives "null" as the origin of schemes such as capacitor:. */
 const hostOf = (url: URL) => `${url.protocol}//${url.host}`
 
@@ -16,4 +18,11 @@ export function addressOn(base: string, path: string, rest = ''): string | null 
   } catch {
     return null
   }
+}
+
+/** The document's path for `key`, or null when it names none. */
+export function configPath(doc: unknown, key: string): string | null {
+  if (!isRecord(doc) || !Object.hasOwn(doc, key)) return null
+  const path = doc[key]
+  return typeof path === 'string' && path !== '' ? path : null
 }

@@ -7,9 +7,10 @@ import { configDoc } from '../testing/fakeApi'
 /** The modules as a fresh run has them: the early request belongs to one run. */
 async function run() {
   vi.resetModules()
-  const [early, config, fakes, http, { settings }] = await Promise.all([
+  const [early, config, login, fakes, http, { settings }] = await Promise.all([
     import('./earlyConfig'),
     import('./config'),
+    import('./login'),
     import('../platform/fakes'),
     import('../platform/http'),
     import('./settings'),
@@ -19,7 +20,7 @@ async function run() {
     routes: [{ path: '/tesmarResources/json', answer: { json: configDoc } }],
   })
   const address = `${settings.resourceBaseUrl}${early.CONFIG_PATH}`
-  return { early, config, fakes, http, later, address, limit: settings.requestTimeoutMs }
+  return { early, config, login, fakes, http, later, address, limit: settings.requestTimeoutMs }
 }
 
 afterEach(() => {
@@ -78,8 +79,9 @@ describe('the configuration request sent ahead of the app', () => {
 
       await expect(r.config.fetchConfigDocument()).resolves.toEqual(configDoc)
       expect(r.later.http.requests).toHaveLength(1)
+      const sent = browserCalls.length + nativeCalls.length
       r.early.startConfigFetch(adapter)
-      expect(browserCalls.length + nativeCalls.length).toBe(1)
+      expect(browserCalls.length + nativeCalls.length).toBe(sent)
     },
   )
 
@@ -108,5 +110,55 @@ describe('the configuration request sent ahead of the app', () => {
     r.early.startConfigFetch(early)
     expect(early.requests).toHaveLength(0)
     expect(r.later.http.requests).toHaveLength(1)
+  })
+})
+
+describe('the login sent as soon as the early configuration is in', () => {
+  /** A run whose early requests go through their own fake, the app's later ones through `later`. */
+  async function earlyRun(doc: unknown, configStatus = 200) {
+    const r = await run()
+    r.later.http.routes.push({
+      method: 'POST',
+      path: '/token/',
+      answer: { json: { access_token: 'own' } },
+    })
+    const ahead = r.fakes.fakeHttp([
+      { path: '/tesmarResources/json', answer: { status: configStatus, json: doc } },
+      { method: 'POST', path: '/token/', answer: { json: { access_token: 'early' } } },
+    ])
+    r.early.startConfigFetch(ahead)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    return { ...r, ahead }
+  }
+
+  it('is the very request the first login sends, which takes its answer; a later login asks again', async () => {
+    const r = await earlyRun(configDoc)
+    expect(r.ahead.sent()).toEqual(['GET /tesmarResources/json', 'POST /token/'])
+    const doc = await r.config.fetchConfigDocument()
+    await expect(r.login.requestToken(doc)).resolves.toBe('early')
+    expect(r.later.http.requests).toHaveLength(0)
+
+    await expect(r.login.requestToken(doc)).resolves.toBe('own')
+    expect(r.later.http.requests).toEqual([r.ahead.requests[1]])
+    expect(new URLSearchParams(r.ahead.requests[1]!.body).get('password')).toBe(
+      configDoc.LoginPassword,
+    )
+  })
+
+  it('is not taken by a login with other values, which sends its own', async () => {
+    const r = await earlyRun(configDoc)
+    const doc = await r.config.fetchConfigDocument()
+    await expect(r.login.requestToken({ ...doc, LoginUserName: 'otro' })).resolves.toBe('own')
+    expect(r.later.http.requests).toHaveLength(1)
+  })
+
+  it.each([
+    ['an error status', configDoc, 503],
+    ['a document without a login path', { ...configDoc, LoginUrl: undefined }, 200],
+    ['a login path to another host', { ...configDoc, LoginUrl: '//evil.example/token/' }, 200],
+    ['a body that is no object', [configDoc], 200],
+  ])('is not sent after %s', async (_what, doc, status) => {
+    const r = await earlyRun(doc, status)
+    expect(r.ahead.sent()).toEqual(['GET /tesmarResources/json'])
   })
 })

@@ -1,14 +1,14 @@
 import { log } from '../common/log'
-import { isRecord, type Rec } from '../common/values'
+import type { Rec } from '../common/values'
 import { platform } from '../platform'
 import { HttpFailure, type HttpRequest, type HttpResponse } from '../platform/http'
-import { addressOn } from './address'
+import { addressOn, configPath } from './address'
 import { RequestError } from './errors'
 import { operations, type OperationDef, type OperationKey, type SuffixRule } from './operations'
 import { currentConfig } from './session'
 import { settings } from './settings'
 
-export { addressOn }
+export { addressOn, configPath }
 
 /** The configuration document: operation keys to paths, plus the login values. */
 export type ApiConfig = Rec
@@ -46,12 +46,6 @@ export async function languageSuffix(rule: SuffixRule): Promise<string> {
   const spanish = (await platform.persistent.get('locale')) === 'es'
   if (rule === 'esEus') return spanish ? 'es' : 'eus'
   return spanish ? '' : 'eus'
-}
-
-export function configPath(doc: unknown, key: string): string | null {
-  if (!isRecord(doc) || !Object.hasOwn(doc, key)) return null
-  const path = doc[key]
-  return typeof path === 'string' && path !== '' ? path : null
 }
 
 /** Nothing is sent to an address the document may not name; the key goes to the log. */
