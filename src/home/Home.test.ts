@@ -8,6 +8,9 @@ import { settle } from '../testing/mountScreen'
 import Home from './Home.vue'
 
 enableAutoUnmount(afterEach)
+// A test that fails while the agenda is held must not leave its first load hanging for the next.
+let releaseHeld = () => {}
+afterEach(() => releaseHeld())
 
 const PICTURE = 'https://img.example/sol.svg'
 
@@ -17,6 +20,7 @@ async function openHome(
 ) {
   let release!: () => void
   const held = new Promise<void>((resolve) => (release = resolve))
+  releaseHeld = release
   useFakePlatform({
     stored: { locale: 'es' },
     routes: apiRoutes({
