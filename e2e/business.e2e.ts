@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test'
 import { allowPageProblems, expect, recordApiRequests, test } from './fixtures'
-import { seriousViolations } from './accessibility/serious'
+import { expectNoSeriousViolation } from './accessibility/serious'
 
 const TEXTS = {
   es: {
@@ -60,10 +60,6 @@ const BUSINESS = {
   es: { user: 'Café Zubiaurre', pin: '1/2?3#4% 5' },
   eu: { user: 'zapateria.iñaki', pin: '4821' },
 } as const
-
-async function expectNoSeriousViolation(page: Page, what: string) {
-  expect(await seriousViolations(page), what).toEqual([])
-}
 
 const idle = (page: Page) => expect(page.getByTestId('loading')).toHaveCount(0)
 const alert = (page: Page) => page.getByRole('alert')

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { allowPageProblems, expect, recordApiRequests, test } from './fixtures'
-import { seriousViolations } from './accessibility/serious'
+import { expectNoSeriousViolation } from './accessibility/serious'
 
 const API = '/ibartzetaapi/api/'
 type Lang = 'es' | 'eu'
@@ -22,10 +22,6 @@ async function openFromMenu(page: Page, locale: Lang, button: string, path: stri
   await page.getByRole('main').getByRole('link', { name: button }).click()
   await expect(page).toHaveURL(path)
   await idle(page)
-}
-
-async function expectAccessible(page: Page) {
-  expect(await seriousViolations(page)).toEqual([])
 }
 
 /** Answers one operation with a body or an error status instead of the server. */
@@ -93,7 +89,7 @@ test.describe('petrol stations', () => {
       const diesel = rows.filter({ hasText: 'ZUBIAURRE' }).locator('.gasolinera__precios')
       await expect(diesel).toHaveText([/^Gasoleo A: 1,519/, /^Gasoleo Premium: 1,599/])
       await expect(rows.filter({ hasText: 'CEPSA' }).getByText(labels[0])).toHaveCount(0)
-      await expectAccessible(page)
+      await expectNoSeriousViolation(page)
 
       await repsol.getByRole('button').click()
       const map = await onTheMap(page)
@@ -151,7 +147,7 @@ test.describe('pharmacies', () => {
       await expect(main.getByText(duty, { exact: true })).toHaveCount(3)
       const onDuty = main.locator('.farmacia--guardia .farmacia__icono').first()
       expect(await onDuty.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(198, 40, 40)')
-      await expectAccessible(page)
+      await expectNoSeriousViolation(page)
 
       // a keyboard that composes: the list follows before the word is done
       const box = page.getByRole('searchbox', { name: placeholder })
@@ -229,7 +225,7 @@ test.describe('health services', () => {
       await expect(tab(0)).toHaveAttribute('aria-selected', 'true')
       const rows = page.getByRole('tabpanel').getByRole('button')
       await expect(rows).toHaveCount(5)
-      await expectAccessible(page)
+      await expectNoSeriousViolation(page)
 
       // typed on the first tab, it filters the second as well
       await page.getByRole('searchbox', { name: box }).fill(street)
@@ -240,7 +236,7 @@ test.describe('health services', () => {
       await expect(rows).toHaveCount(2)
       await page.getByRole('searchbox').fill('')
       await expect(rows).toHaveCount(7)
-      await expectAccessible(page)
+      await expectNoSeriousViolation(page)
 
       // listed under the host, shown on the map under its own name
       const fronton =
@@ -341,7 +337,7 @@ test.describe('obituaries', () => {
       )
       const rows = page.getByRole('main').getByRole('listitem')
       await expect(rows).toHaveCount(obituaries.length)
-      await expectAccessible(page)
+      await expectNoSeriousViolation(page)
 
       // a day below 10 that the server wrote with its zero: every notice of that day, however written
       const zero = obituaries.find((o) => /^0\d /.test(o.fecha) && o.fecha.includes(','))!
@@ -359,7 +355,7 @@ test.describe('obituaries', () => {
       expect(requests.filter((r) => r.path.startsWith(`${API}detalleEsquelas/`))).toHaveLength(1)
       await expect(page.locator('main img')).toBeVisible()
       await expect(page.getByRole('heading', { level: 2 })).toBeVisible()
-      await expectAccessible(page)
+      await expectNoSeriousViolation(page)
       // back by the phone's own gesture, then by the arrow: the same date both ways
       await page.goBack()
       await expect(page).toHaveURL('/mas/esquelas')

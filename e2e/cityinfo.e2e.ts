@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { allowPageProblems, expect, recordApiRequests, test } from './fixtures'
-import { seriousViolations } from './accessibility/serious'
+import { expectNoSeriousViolation } from './accessibility/serious'
 
 const MENU = {
   es: {
@@ -63,10 +63,6 @@ async function openMenu(page: Page, locale: Lang) {
   await expect(page).toHaveURL('/mas')
 }
 
-async function expectAccessible(page: Page) {
-  expect(await seriousViolations(page)).toEqual([])
-}
-
 const menuLinks = (page: Page) => page.getByRole('main').getByRole('link')
 
 test.describe('More menu', () => {
@@ -95,7 +91,7 @@ test.describe('More menu', () => {
       expect(boxes[1]!.y).toBe(boxes[0]!.y)
       expect(boxes[1]!.x).toBeGreaterThan(boxes[0]!.x)
       expect(boxes[8]!.width).toBeGreaterThan(boxes[0]!.width * 1.8)
-      await expectAccessible(page)
+      await expectNoSeriousViolation(page)
       // nothing on the menu is fetched
       expect(requests.slice(before)).toEqual([])
     })
@@ -203,7 +199,7 @@ test.describe('notices', () => {
       // the title's markup is drawn, the body is not
       await expect(active(page).locator('.aviso__titulo b').first()).toBeVisible()
       await expect(active(page).getByRole('link').first()).toBeVisible()
-      await expectAccessible(page)
+      await expectNoSeriousViolation(page)
 
       await page.locator('header').getByRole('button').click()
       await expect(page).toHaveURL('/mas')
@@ -309,7 +305,7 @@ test.describe('traffic cameras', () => {
         .locator('figure img')
         .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))
       expect(loaded).toEqual([true, true, true, true, true])
-      await expectAccessible(page)
+      await expectNoSeriousViolation(page)
 
       // leaving and coming back asks again, for the list and for every picture
       const before = requests.length
@@ -375,7 +371,7 @@ test.describe('accessibility statement', () => {
         'aria-current',
         'page',
       )
-      await expectAccessible(page)
+      await expectNoSeriousViolation(page)
       // the statement ships with the app
       expect(requests.slice(before)).toEqual([])
       await page.getByRole('button', { name: locale === 'es' ? 'Volver' : 'Atzera' }).click()

@@ -55,7 +55,6 @@ const idle = (page: Page) => expect(page.getByTestId('loading')).toHaveCount(0)
 
 async function blocking(page: Page): Promise<string[]> {
   await idle(page)
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
   return seriousViolations(page)
 }
 

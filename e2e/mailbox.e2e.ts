@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test'
 import { allowPageProblems, expect, recordApiRequests, test } from './fixtures'
-import { seriousViolations } from './accessibility/serious'
+import { expectNoSeriousViolation } from './accessibility/serious'
 import {
   API,
   answerOutsidePages,
@@ -22,10 +22,6 @@ const title = (page: Page) => page.locator('[data-screen-title]')
 const rows = (page: Page) => page.locator('main .boton-lista-tramites')
 const rowTitles = (page: Page) => page.locator('main .boton-lista-tramites__title')
 const prompt = (page: Page) => page.getByRole('dialog')
-
-async function expectNoSeriousViolation(page: Page, what: string) {
-  expect(await seriousViolations(page), what).toEqual([])
-}
 
 /** Words split over two lines, of those that would fit on one. */
 function brokenWords(page: Page, root: string): Promise<string[]> {

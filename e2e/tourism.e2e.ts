@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { allowPageProblems, expect, recordApiRequests, test } from './fixtures'
-import { seriousViolations } from './accessibility/serious'
+import { expectNoSeriousViolation } from './accessibility/serious'
 
 type Lang = 'es' | 'eu'
 
@@ -82,10 +82,6 @@ async function section(page: Page, locale: Lang, index: number) {
   await expect(title(page)).toBeVisible()
 }
 
-async function expectAccessible(page: Page) {
-  expect(await seriousViolations(page)).toEqual([])
-}
-
 /** The value once it has stayed the same for half a second. */
 async function steady(read: () => Promise<string>): Promise<string> {
   let last = await read()
@@ -115,7 +111,7 @@ for (const locale of ['es', 'eu'] as const) {
       await expect(page.getByRole('main').getByRole('link')).toHaveText(
         T[locale].menu.map((m) => new RegExp(`${m.replace('?', '\\?')}$`)),
       )
-      await expectAccessible(page)
+      await expectNoSeriousViolation(page)
 
       await section(page, locale, 3)
       const tabs = page.getByRole('tab')
@@ -134,7 +130,7 @@ for (const locale of ['es', 'eu'] as const) {
       await box.fill('zzz')
       await expect(page.getByText(T[locale].sinResultados)).toBeVisible()
       await box.fill('')
-      await expectAccessible(page)
+      await expectNoSeriousViolation(page)
 
       // the tab stays when the screen is left and opened again, and nothing is asked again
       const before = requests.filter((r) => r.path.includes('/turismo/dormir/')).length
@@ -169,7 +165,7 @@ for (const locale of ['es', 'eu'] as const) {
       await expect(page.getByText(T[locale].sinResultados)).toHaveCount(0)
       await tabs.nth(1).click()
       await expect(rows).toHaveText([/^Pub Gaua/])
-      await expectAccessible(page)
+      await expectNoSeriousViolation(page)
       await rows.first().click()
       await expect(page).toHaveURL('/vista-mapa')
       await expect(page.locator('.leaflet-popup')).toContainText('Pub Gaua')
@@ -203,7 +199,7 @@ for (const locale of ['es', 'eu'] as const) {
       await expect(rows).toHaveText(['Arrano Jatetxea'])
       await ime.send('Input.insertText', { text: 'arrano' })
       await expect(rows).toHaveText(['Arrano Jatetxea'])
-      await expectAccessible(page)
+      await expectNoSeriousViolation(page)
       await rows.first().click()
       await expect(page).toHaveURL('/vista-mapa')
       await expect(page.locator('.leaflet-popup')).toContainText('Arrano')
@@ -242,7 +238,7 @@ for (const locale of ['es', 'eu'] as const) {
         'href',
         'tel:943756010',
       )
-      await expectAccessible(page)
+      await expectNoSeriousViolation(page)
     })
 
     test('transport: three of the five ways of arriving, and the timetable links', async ({
@@ -257,7 +253,7 @@ for (const locale of ['es', 'eu'] as const) {
       const popup = page.waitForEvent('popup')
       await page.locator('.transporte__enlace').nth(1).click()
       await expect(await popup).toHaveURL(/ibarbide\.eus/)
-      await expectAccessible(page)
+      await expectNoSeriousViolation(page)
     })
 
     test('points of interest: pictures that move, pause and no directions; directions without pictures', async ({
@@ -272,7 +268,7 @@ for (const locale of ['es', 'eu'] as const) {
       const carrusel = page.getByTestId('carrusel-imagenes')
       await expect(carrusel.locator('img')).toHaveCount(3)
       await expect(page.getByRole('button', { name: T[locale].llegar })).toHaveCount(0)
-      await expectAccessible(page)
+      await expectNoSeriousViolation(page)
       const shift = () =>
         carrusel.locator('.carrusel__tira').evaluate((el) => getComputedStyle(el).transform)
       const start = await shift()
@@ -307,7 +303,7 @@ for (const locale of ['es', 'eu'] as const) {
       await expect(page).toHaveURL('/mas/turismo/rutas/detalle')
       await expect(page.locator('.leaflet-popup')).toBeVisible()
       await expect(page.getByRole('link', { name: T[locale].leerMas })).toBeVisible()
-      await expectAccessible(page)
+      await expectNoSeriousViolation(page)
       await page.getByRole('button', { name: locale === 'es' ? 'Volver' : 'Atzera' }).click()
       await cards.nth(2).click()
       await expect(page.getByRole('link', { name: T[locale].leerMas })).toBeVisible()

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import axe from 'axe-core'
 import type { Page } from '@playwright/test'
-import { untilStill } from '../fixtures'
+import { expect, untilStill } from '../fixtures'
 
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
 
@@ -16,4 +16,9 @@ export async function seriousViolations(page: Page): Promise<string[]> {
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
+
+/** Fails, naming `what`, on any serious or critical axe finding. */
+export async function expectNoSeriousViolation(page: Page, what?: string): Promise<void> {
+  expect(await seriousViolations(page), what).toEqual([])
 }
